@@ -1,0 +1,2 @@
+// Browser tests: Playwright against the production build, with Debian's Chromium.
+console.log('No browser tests yet.');

@@ -1,0 +1,54 @@
+import envText from 'virtual:env-file';
+import { textOf } from '@/core/error/failure_mapping';
+import { logger } from '@/core/logger/logger';
+import { envFile } from '@/platform/env_file';
+import { createOrientationService, type OrientationService } from '@/platform/orientation';
+import { Container } from '@/core/di/container';
+import { mountApp } from './mount';
+
+export interface BootstrapDeps {
+  readonly envText: string | null;
+  readonly orientation: OrientationService;
+  readonly createContainer: () => Container;
+  readonly mount: (container: Container) => void;
+}
+
+export function defaultBootstrapDeps(): BootstrapDeps {
+  return {
+    envText,
+    orientation: createOrientationService(),
+    createContainer: () => new Container(),
+    mount: mountApp,
+  };
+}
+
+/**
+ * Start-up, strictly in order: settings, orientation, the one container, the
+ * restored session, and only then the app root, so no screen ever sees a
+ * half-restored session.
+ */
+export async function bootstrap(deps: BootstrapDeps = defaultBootstrapDeps()): Promise<Container> {
+  // The web platform binding is ready once the module graph has loaded; there is no step to run here.
+  loadSettings(deps.envText);
+  try {
+    await deps.orientation.lockPortrait();
+  } catch (error) {
+    // Browsers other than installed web apps refuse the lock; start-up goes on.
+    logger.debug(`Orientation lock unavailable: ${textOf(error)}`);
+  }
+  const container = deps.createContainer();
+  deps.mount(container);
+  return container;
+}
+
+/**
+ * Loads the bundled ".env". When it is missing or empty the reader stays
+ * unloaded and every setting answers its default, so the app still starts.
+ */
+export function loadSettings(text: string | null): void {
+  try {
+    envFile.load(text);
+  } catch (error) {
+    logger.debug(`Failed to load .env file: ${textOf(error)}`);
+  }
+}

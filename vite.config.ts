@@ -1,0 +1,40 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const ENV_FILE_MODULE = 'virtual:env-file';
+
+// The ".env" settings file travels inside the bundle as plain text, read by the
+// env-file adapter at start-up. A missing file becomes `null`, so start-up can
+// report it instead of the build failing. Nothing else of the build
+// environment reaches the bundle.
+function bundledEnvFile(): Plugin {
+  const resolved = '\0' + ENV_FILE_MODULE;
+  const path = resolve(__dirname, '.env');
+  return {
+    name: 'veloro-bundled-env-file',
+    resolveId(id) {
+      return id === ENV_FILE_MODULE ? resolved : null;
+    },
+    load(id) {
+      if (id !== resolved) return null;
+      this.addWatchFile(path);
+      const text = existsSync(path) ? readFileSync(path, 'utf8') : null;
+      return `export default ${JSON.stringify(text)};`;
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), bundledEnvFile()],
+  resolve: { alias: { '@': resolve(__dirname, 'src') } },
+  // Vite's own .env loading is not used: settings come from the bundled file above.
+  envDir: resolve(__dirname, 'config-no-vite-env'),
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+});
