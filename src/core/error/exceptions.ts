@@ -5,7 +5,12 @@ export class ServerException extends Error {
   readonly code: string | null;
   readonly details: JsonObject | null;
 
-  constructor(fields: { message: string; statusCode?: number | null; code?: string | null; details?: JsonObject | null }) {
+  constructor(fields: {
+    message: string;
+    statusCode?: number | null;
+    code?: string | null;
+    details?: JsonObject | null;
+  }) {
     super(fields.message);
     this.name = 'ServerException';
     this.statusCode = fields.statusCode ?? null;

@@ -1,5 +1,12 @@
 import { AuthException, NetworkException, ServerException, TimeoutException } from './exceptions';
-import { AuthFailure, type Failure, NetworkFailure, ServerFailure, TimeoutFailure, UnexpectedFailure } from './failures';
+import {
+  AuthFailure,
+  type Failure,
+  NetworkFailure,
+  ServerFailure,
+  TimeoutFailure,
+  UnexpectedFailure,
+} from './failures';
 import { Error, type Result, Success } from '../utils/result';
 
 export interface MappingOptions {
@@ -19,7 +26,10 @@ export function failureFromError(caught: unknown, options: MappingOptions = {}):
 }
 
 /** Runs a data-source call; its value becomes `Success`, anything thrown an `Error`. */
-export async function guardResult<T>(call: () => Promise<T>, options: MappingOptions = {}): Promise<Result<T>> {
+export async function guardResult<T>(
+  call: () => Promise<T>,
+  options: MappingOptions = {},
+): Promise<Result<T>> {
   try {
     return new Success(await call());
   } catch (caught) {

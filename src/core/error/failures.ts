@@ -12,7 +12,11 @@ export abstract class Failure {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Failure && other.constructor === this.constructor && propsEqual(this.props, other.props);
+    return (
+      other instanceof Failure &&
+      other.constructor === this.constructor &&
+      propsEqual(this.props, other.props)
+    );
   }
 
   toString(): string {
