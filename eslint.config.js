@@ -4,20 +4,43 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const nativeOnly = [
-  { group: ['@capacitor/*', '@aparajita/*'], message: 'Native plugins are reached only through src/platform.' },
-  { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'The map library is reached only through src/platform.' },
+  {
+    group: ['@capacitor/*', '@aparajita/*'],
+    message: 'Native plugins are reached only through src/platform.',
+  },
+  {
+    group: ['maplibre-gl', 'maplibre-gl/*'],
+    message: 'The map library is reached only through src/platform.',
+  },
 ];
 const upperLayers = [
-  { group: ['@/app/*', '@/features/*', '**/app/**', '**/features/**'], message: 'core and platform never import app or features.' },
+  {
+    group: ['@/app/*', '@/features/*', '**/app/**', '**/features/**'],
+    message: 'core and platform never import app or features.',
+  },
 ];
 const domainForbidden = [
-  { group: ['react', 'react-dom', 'react/*', 'motion', 'motion/*'], message: 'A domain layer holds no React.' },
+  {
+    group: ['react', 'react-dom', 'react/*', 'motion', 'motion/*'],
+    message: 'A domain layer holds no React.',
+  },
   { group: ['@/platform/*', '**/platform/**'], message: 'A domain layer uses no platform service.' },
   { group: ['**/data/**', '../data', '../data/*'], message: 'A domain layer never imports its data layer.' },
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-gallery/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-gallery/**',
+      'node_modules/**',
+      'public/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -33,7 +56,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='logger'] Identifier[name=/token|password|secret|otp/i]",
+          selector:
+            "CallExpression[callee.object.name='logger'] Identifier[name=/token|password|secret|otp/i]",
           message: 'Do not pass credentials to the logger; mask them first.',
         },
       ],

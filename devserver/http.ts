@@ -74,7 +74,11 @@ export class Router {
         try {
           body = JSON.parse(text);
         } catch {
-          throw new HttpError(400, { message: 'Body is not valid JSON', error: 'Bad Request', code: 'INVALID_JSON' });
+          throw new HttpError(400, {
+            message: 'Body is not valid JSON',
+            error: 'Bad Request',
+            code: 'INVALID_JSON',
+          });
         }
       }
       const segments = url.pathname.split('/').filter(Boolean).map(safeDecode);
@@ -88,17 +92,23 @@ export class Router {
         body,
         raw,
       };
-      reply = (await this._runBefore(req)) ?? (match ? await match.route.handler(req) : notFound(url.pathname));
+      reply =
+        (await this._runBefore(req)) ?? (match ? await match.route.handler(req) : notFound(url.pathname));
     } catch (error) {
       reply =
         error instanceof HttpError
           ? { status: error.status, body: error.body }
-          : { status: 500, body: { message: 'Internal server error', error: String(error), code: 'INTERNAL' } };
+          : {
+              status: 500,
+              body: { message: 'Internal server error', error: String(error), code: 'INTERNAL' },
+            };
     }
     if (res.destroyed) return;
     const headers = { ...(reply.headers ?? {}) };
     if (reply.text !== undefined) {
-      res.writeHead(reply.status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(reply.text);
+      res
+        .writeHead(reply.status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers })
+        .end(reply.text);
     } else if (reply.body === undefined) {
       res.writeHead(reply.status, headers).end();
     } else {
@@ -116,7 +126,10 @@ export class Router {
     return null;
   }
 
-  private _match(method: string, segments: string[]): { route: Route; params: Record<string, string> } | null {
+  private _match(
+    method: string,
+    segments: string[],
+  ): { route: Route; params: Record<string, string> } | null {
     for (const route of this._routes) {
       if (route.method !== method || route.parts.length !== segments.length) continue;
       const params: Record<string, string> = {};
@@ -158,7 +171,9 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, { message: 'Body too large', error: 'Payload Too Large', code: 'TOO_LARGE' }));
+        reject(
+          new HttpError(413, { message: 'Body too large', error: 'Payload Too Large', code: 'TOO_LARGE' }),
+        );
         req.destroy();
         return;
       }

@@ -16,7 +16,11 @@ interface ProviderOptions<T> {
   dispose?: (value: T) => void;
 }
 
-export function provider<T>(name: string, create: (c: Container) => T, options: ProviderOptions<T> = {}): Provider<T> {
+export function provider<T>(
+  name: string,
+  create: (c: Container) => T,
+  options: ProviderOptions<T> = {},
+): Provider<T> {
   return { name, autoDispose: false, create, dispose: options.dispose };
 }
 
