@@ -5,9 +5,6 @@ const config: CapacitorConfig = {
   appId: 'app.veloro.rider',
   appName: 'Veloro',
   webDir: 'dist',
-  plugins: {
-    SecureStorage: {},
-  },
 };
 
 export default config;
