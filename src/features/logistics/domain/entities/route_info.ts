@@ -1,0 +1,75 @@
+import { propsEqual } from '@/core/utils/equality';
+import { GeneralException } from '../errors/general_exception';
+import { isJsonObject, type JsonObject, requireInteger, requireString } from '../parsing/json_fields';
+import { Duration } from './duration';
+import { decodeEncodedPolyline } from './encoded_polyline';
+import type { GeoPosition } from './geo_position';
+
+const SECONDS = /^\d+(\.\d+)?$/;
+
+/** One computed driving route. */
+export class RouteInfo {
+  readonly distanceMeters: number;
+  readonly durationSeconds: number;
+  readonly encodedPolyline: string | null;
+
+  constructor(fields: { distanceMeters: number; durationSeconds: number; encodedPolyline?: string | null }) {
+    this.distanceMeters = fields.distanceMeters;
+    this.durationSeconds = fields.durationSeconds;
+    this.encodedPolyline = fields.encodedPolyline ?? null;
+  }
+
+  /** Reads a route computation answer; only its first route is used. */
+  static fromJson(json: JsonObject): RouteInfo {
+    const routes = json.routes;
+    if (!Array.isArray(routes) || routes.length === 0)
+      throw new GeneralException('No routes found in response');
+    const route: unknown = routes[0];
+    if (!isJsonObject(route)) throw new TypeError('Expected the first route to be an object');
+    if (isMissing(route.distanceMeters) || isMissing(route.duration)) {
+      throw new GeneralException('Missing distance or duration in route response');
+    }
+    const polyline = route.polyline;
+    return new RouteInfo({
+      distanceMeters: requireInteger(route, 'distanceMeters'),
+      durationSeconds: parseDurationSeconds(requireString(route, 'duration')),
+      encodedPolyline: isJsonObject(polyline) ? optionalText(polyline.encodedPolyline) : null,
+    });
+  }
+
+  get duration(): Duration {
+    return new Duration(this.durationSeconds);
+  }
+
+  /** The route's points, or null when it has no shape; a malformed shape throws `PolylineFormatException`. */
+  decodePolyline(): GeoPosition[] | null {
+    if (this.encodedPolyline === null || this.encodedPolyline.length === 0) return null;
+    return decodeEncodedPolyline(this.encodedPolyline);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.distanceMeters, this.durationSeconds, this.encodedPolyline];
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof RouteInfo && propsEqual(this.props, other.props);
+  }
+}
+
+const isMissing = (value: unknown): boolean => value === undefined || value === null;
+
+function optionalText(value: unknown): string | null {
+  if (isMissing(value)) return null;
+  if (typeof value !== 'string') throw new TypeError('Expected "encodedPolyline" to be a text');
+  return value;
+}
+
+/**
+ * "1234s" → 1234. The service may send fractions ("3.5s"): those are read as
+ * decimal seconds and cut to whole seconds rather than refused.
+ */
+function parseDurationSeconds(text: string): number {
+  const digits = text.replaceAll('s', '');
+  if (!SECONDS.test(digits)) throw new TypeError(`Invalid duration text "${text}"`);
+  return Math.trunc(Number(digits));
+}
