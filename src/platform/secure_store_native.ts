@@ -23,7 +23,8 @@ export function createNativeSecureStore(): SecureStore {
   return {
     read: async (key) => {
       await configure();
-      return SecureStorage.getItem(key);
+      // A missing item can cross the bridge as undefined rather than null.
+      return (await SecureStorage.getItem(key)) ?? null;
     },
     write: async (key, value) => {
       await configure();
