@@ -1,0 +1,98 @@
+import {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
+import {
+  adoptDefaultAuthorization,
+  defaultAuthorizationOf,
+  markerOf,
+  pathOf,
+  RETRY_MARKER,
+  sentAuthorizationOf,
+  setMarker,
+  SKIP_REFRESH_MARKER,
+} from './request_options';
+import { REFRESH_PATH, type RefreshCallbacks, type TokenRefresher } from './token_refresher';
+
+export interface AuthRefreshDeps {
+  readonly mainClient: AxiosInstance;
+  readonly refresher: TokenRefresher;
+  readonly callbacks: () => RefreshCallbacks | null;
+}
+
+type Failed401 = AxiosError & { config: InternalAxiosRequestConfig; response: AxiosResponse };
+
+/**
+ * Error interceptor of the main client: a 401 renews the access token once and repeats the request.
+ * Qualifying failures are handled one at a time in arrival order, so a burst of 401s costs one refresh:
+ * the first one refreshes and the later ones, found to carry the old token, are simply repeated.
+ */
+export class AuthRefreshInterceptor {
+  private _queueTail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _deps: AuthRefreshDeps) {}
+
+  readonly onError = (failure: unknown): Promise<AxiosResponse> => {
+    if (!this._shouldAttemptRefresh(failure)) return Promise.reject(failure);
+    // While a definitive refusal is being handled the session is ending: the sign-out's own requests
+    // (its logout, answered 401) must fail at once instead of queueing behind the handling that is
+    // waiting for that very sign-out, which would never finish.
+    if (this._deps.refresher.isHandlingRefusal) return Promise.reject(failure);
+    return this._enqueue(() => this._handle(failure));
+  };
+
+  private _enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this._queueTail.then(task);
+    this._queueTail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _handle(first: Failed401): Promise<AxiosResponse> {
+    const request = first.config;
+    if (this._shouldRetryWithUpdatedToken(request)) {
+      const previous = markerOf(request, RETRY_MARKER);
+      try {
+        return await this._repeat(request);
+      } catch {
+        setMarker(request, RETRY_MARKER, previous);
+      }
+    }
+    try {
+      await this._deps.refresher.refreshAccessToken();
+      return await this._repeat(request);
+    } catch {
+      // The caller sees the 401 that started this, never the refresh's or the repeat's own failure.
+      throw first;
+    }
+  }
+
+  /** A repeat's failure carries the retry marker, so it comes straight back here without queueing. */
+  private _repeat(request: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    setMarker(request, RETRY_MARKER, true);
+    adoptDefaultAuthorization(request, this._deps.mainClient);
+    return this._deps.mainClient.request(request);
+  }
+
+  private _shouldAttemptRefresh(failure: unknown): failure is Failed401 {
+    if (this._deps.callbacks() === null) return false;
+    if (!isAxiosError(failure) || !failure.config || failure.response?.status !== 401) return false;
+    const request = failure.config;
+    if (markerOf(request, SKIP_REFRESH_MARKER) === true || markerOf(request, RETRY_MARKER) === true)
+      return false;
+    return !this._isRefreshRequest(request);
+  }
+
+  /** True when the request went out with a token that another refresh has replaced since. */
+  private _shouldRetryWithUpdatedToken(request: InternalAxiosRequestConfig): boolean {
+    const current = defaultAuthorizationOf(this._deps.mainClient);
+    const sent = sentAuthorizationOf(request);
+    return current !== null && sent !== null && sent !== current && markerOf(request, RETRY_MARKER) !== true;
+  }
+
+  private _isRefreshRequest(request: InternalAxiosRequestConfig): boolean {
+    return pathOf(request) === REFRESH_PATH;
+  }
+}
