@@ -2,7 +2,8 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { AuthRefreshInterceptor } from './auth_refresh_interceptor';
 import { exceptionFromError } from './error_mapping';
 import { NetworkLoggerInterceptor } from './network_logger_interceptor';
-import { isJsonObject, type JsonObject } from './request_options';
+import type { JsonObject } from '@/core/error/exceptions';
+import { isJsonObject } from './request_options';
 import {
   type OnRefreshFailed,
   type OnTokensRefreshed,
@@ -10,6 +11,8 @@ import {
   type RefreshCallbacks,
   TokenRefresher,
 } from './token_refresher';
+
+export type { OnRefreshFailed, OnTokensRefreshed, ReadRefreshToken } from './token_refresher';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 

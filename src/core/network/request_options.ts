@@ -1,11 +1,10 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { JsonObject } from '@/core/error/exceptions';
 
 /** Set on a request repeated after a 401: it is never refreshed or repeated again. */
 export const RETRY_MARKER = '__veloro_retry';
 /** Set on the refresh call itself: its 401 must not start another refresh. */
 export const SKIP_REFRESH_MARKER = '__veloro_skip_refresh';
-
-export type JsonObject = Record<string, unknown>;
 
 /**
  * Per-request extra options travel in the axios config under `extra`; axios merges unknown keys deeply,

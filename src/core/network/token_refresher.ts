@@ -3,7 +3,8 @@ import { AuthException } from '@/core/error/exceptions';
 import { logger } from '@/core/logger/logger';
 import { maskCredentials, plainText } from './credential_mask';
 import { optionalText } from './error_mapping';
-import { isJsonObject, type JsonObject, SKIP_REFRESH_MARKER, withExtra } from './request_options';
+import type { JsonObject } from '@/core/error/exceptions';
+import { isJsonObject, SKIP_REFRESH_MARKER, withExtra } from './request_options';
 
 export const REFRESH_PATH = '/api/v1/auth/refresh';
 
