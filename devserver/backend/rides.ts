@@ -1,10 +1,166 @@
+import { HttpError, type Request } from '../http';
 import type { AccountsApi, BackendContext } from './contracts';
+import { defaultPricing, type PricingRules, quoteFor } from './rides_pricing';
+import { attachRideSockets, riderRoom } from './rides_socket';
+import { type Ride, rideJson, RideStore } from './rides_store';
 
 export interface RidesOptions {
-  /** Delays of the simulated driver, in milliseconds. */
-  readonly driverDelaysMs?: { readonly accepted?: number; readonly arrived?: number; readonly inProgress?: number };
+  /**
+   * Delays of the simulated driver, in milliseconds, each counted from the
+   * previous step: request → accepted → arrived → in progress.
+   */
+  readonly driverDelaysMs?: {
+    readonly accepted?: number;
+    readonly arrived?: number;
+    readonly inProgress?: number;
+  };
+  /** Fare rules; left out, the stand-in's defaults. */
+  readonly pricing?: Partial<PricingRules>;
 }
 
-export function registerRides(_ctx: BackendContext, _accounts: AccountsApi, _options: RidesOptions = {}): void {
-  // Rides arrive with the hailing part of the stand-in.
+export interface RidesPart {
+  /** Stops every pending driver step; call it when the backend closes. */
+  close(): void;
+}
+
+const DEFAULT_DELAYS_MS = { accepted: 4000, arrived: 8000, inProgress: 6000 };
+const REQUESTS = '/api/v1/logistics/hailing/requests';
+const CREATED_EVENT = 'logistics:request:created';
+const UPDATED_EVENT = 'logistics:request:updated';
+
+const badRequest = (message: string): HttpError =>
+  new HttpError(400, { message, error: 'Bad Request', code: 'VALIDATION_ERROR' });
+
+function bodyOf(req: Request): Record<string, unknown> {
+  const body = req.body;
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('Body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function amount(body: Record<string, unknown>, key: string, { positive = false } = {}): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || (positive && value === 0)) {
+    throw badRequest(`"${key}" must be a ${positive ? 'positive' : 'non-negative'} number`);
+  }
+  return value;
+}
+
+function insufficientBalance(required: number, available: number): HttpError {
+  return new HttpError(402, {
+    message: 'Insufficient wallet balance for this ride',
+    error: 'Payment Required',
+    code: 'INSUFFICIENT_BALANCE',
+    requiredBalance: required,
+    availableBalance: available,
+  });
+}
+
+/** Fare quotes, ride requests and the simulated driver, with ride events on the socket. */
+export function registerRides(
+  ctx: BackendContext,
+  accounts: AccountsApi,
+  options: RidesOptions = {},
+): RidesPart {
+  const { router, io } = ctx;
+  const store = new RideStore();
+  const pricing = { ...defaultPricing, ...options.pricing };
+  const delays = { ...DEFAULT_DELAYS_MS, ...options.driverDelaysMs };
+
+  const riderOf = (req: Request): string => {
+    const header = req.headers.authorization;
+    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+    const userId = accounts.userIdForAccessToken(token);
+    if (!userId)
+      throw new HttpError(401, { message: 'Unauthorized', error: 'Unauthorized', code: 'UNAUTHORIZED' });
+    return userId;
+  };
+
+  const emit = (ride: Ride, event: string): void => {
+    io.to(riderRoom(ride.userId)).emit(event, rideJson(ride));
+  };
+
+  const advance = (ride: Ride, patch: Parameters<RideStore['update']>[1]): void => {
+    emit(store.update(ride, patch), UPDATED_EVENT);
+  };
+
+  const driveRide = (ride: Ride): void => {
+    const driverId = `driver_${ride.id.slice(-8)}`;
+    store.schedule(ride.id, [
+      { delayMs: delays.accepted, run: () => advance(ride, { status: 'accepted', driverId }) },
+      { delayMs: delays.arrived, run: () => advance(ride, { status: 'arrived' }) },
+      { delayMs: delays.inProgress, run: () => advance(ride, { status: 'in_progress' }) },
+    ]);
+  };
+
+  router.on('POST', '/api/v1/logistics/hailing/quotes', (req) => {
+    riderOf(req);
+    const body = bodyOf(req);
+    return {
+      status: 200,
+      body: quoteFor(amount(body, 'distanceKm'), amount(body, 'estimatedTimeMinutes'), pricing),
+    };
+  });
+
+  router.on('POST', REQUESTS, (req) => {
+    const userId = riderOf(req);
+    const body = bodyOf(req);
+    const price = amount(body, 'price', { positive: true });
+    const distanceKm = amount(body, 'distance_km');
+    const estimatedTimeMinutes = amount(body, 'estimated_time_minutes');
+    const wallet = accounts.wallet(userId);
+    if (!wallet)
+      throw new HttpError(404, { message: 'Wallet not found', error: 'Not Found', code: 'WALLET_NOT_FOUND' });
+    // The ride is paid on completion; it is refused up front when the wallet could not pay it then.
+    if (wallet.balance < price) throw insufficientBalance(price, wallet.balance);
+    const ride = store.create({ userId, price, distanceKm, estimatedTimeMinutes });
+    emit(ride, CREATED_EVENT);
+    driveRide(ride);
+    return { status: 201, body: rideJson(ride) };
+  });
+
+  router.on('PATCH', `${REQUESTS}/:id`, (req) => {
+    const userId = riderOf(req);
+    const body = bodyOf(req);
+    const ride = store.find(userId, req.params.id ?? '');
+    if (!ride)
+      throw new HttpError(404, { message: 'Ride request not found', error: 'Not Found', code: 'NOT_FOUND' });
+    if (body.initiated_by !== 'rider') throw badRequest('"initiated_by" must be "rider"');
+    if (body.status === 'completed') complete(userId, ride);
+    else if (body.status === 'canceled') cancel(ride);
+    else throw badRequest('"status" must be "completed" or "canceled"');
+    return { status: 200, body: rideJson(ride) };
+  });
+
+  const conflict = (ride: Ride, wanted: string): HttpError =>
+    new HttpError(409, {
+      message: `A ${ride.status} ride cannot become ${wanted}`,
+      error: 'Conflict',
+      code: 'INVALID_STATUS_TRANSITION',
+    });
+
+  const complete = (userId: string, ride: Ride): void => {
+    if (ride.status === 'completed') return;
+    if (ride.status !== 'in_progress') throw conflict(ride, 'completed');
+    if (!ride.charged) {
+      const balance = accounts.wallet(userId)?.balance ?? 0;
+      try {
+        accounts.debit(userId, ride.price);
+      } catch {
+        throw insufficientBalance(ride.price, balance);
+      }
+    }
+    store.cancelTimers(ride.id);
+    advance(ride, { status: 'completed', reachedDestination: true, charged: true });
+  };
+
+  const cancel = (ride: Ride): void => {
+    if (ride.status === 'canceled') return;
+    if (ride.status === 'in_progress' || ride.status === 'completed') throw conflict(ride, 'canceled');
+    store.cancelTimers(ride.id);
+    advance(ride, { status: 'canceled' });
+  };
+
+  attachRideSockets(io, accounts);
+  return { close: () => store.close() };
 }

@@ -1,0 +1,33 @@
+import type { Server as SocketServer, Socket } from 'socket.io';
+import type { AccountsApi } from './contracts';
+
+/** The room every socket of one rider joins: events of a ride go only there. */
+export const riderRoom = (userId: string): string => `rider:${userId}`;
+
+function handshakeToken(socket: Socket): string | null {
+  const auth: unknown = socket.handshake.auth;
+  if (auth && typeof auth === 'object' && typeof (auth as { token?: unknown }).token === 'string') {
+    return (auth as { token: string }).token;
+  }
+  // Non-browser clients may send the header instead of the auth payload.
+  const header = socket.handshake.headers.authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
+/** Refuses sockets without a valid access token; accepted ones join their rider's room. */
+export function attachRideSockets(io: SocketServer, accounts: AccountsApi): void {
+  io.use((socket, next) => {
+    const userId = accounts.userIdForAccessToken(handshakeToken(socket));
+    if (!userId) {
+      const refusal = new Error('Unauthorized') as Error & { data?: unknown };
+      refusal.data = { code: 'UNAUTHORIZED' };
+      next(refusal);
+      return;
+    }
+    socket.data.userId = userId;
+    next();
+  });
+  io.on('connection', (socket) => {
+    void socket.join(riderRoom(socket.data.userId as string));
+  });
+}
