@@ -1,0 +1,31 @@
+import type { ApiClient } from '@/core/network/api_client';
+import type { JsonObject } from '../../domain/parsing/json_fields';
+
+const QUOTES_PATH = '/api/v1/logistics/hailing/quotes';
+const REQUESTS_PATH = '/api/v1/logistics/hailing/requests';
+
+/** The backend's hailing endpoints; answers come back as the decoded JSON objects. */
+export class LogisticsRemoteDataSource {
+  constructor(private readonly _apiClient: ApiClient) {}
+
+  fetchHailingQuote(distanceKm: number, estimatedTimeMinutes: number): Promise<JsonObject> {
+    // The quote endpoint takes camel-case keys, the request endpoint snake-case ones.
+    return this._apiClient.post(QUOTES_PATH, { distanceKm, estimatedTimeMinutes });
+  }
+
+  createHailingRequest(distanceKm: number, estimatedTimeMinutes: number, price: number): Promise<JsonObject> {
+    return this._apiClient.post(REQUESTS_PATH, {
+      price,
+      distance_km: distanceKm,
+      estimated_time_minutes: estimatedTimeMinutes,
+    });
+  }
+
+  updateHailingRequest(requestId: string, status: string): Promise<JsonObject> {
+    // The id is one path segment: a "/" or "?" in it must not change which resource is addressed.
+    return this._apiClient.patch(`${REQUESTS_PATH}/${encodeURIComponent(requestId)}`, {
+      status,
+      initiated_by: 'rider',
+    });
+  }
+}
