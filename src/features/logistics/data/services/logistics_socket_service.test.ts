@@ -1,0 +1,132 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RideRequest } from '../../domain/entities/ride_request';
+import { RideStatus } from '../../domain/entities/ride_status';
+import { LogisticsSocketService, rideUpdatedEvent } from './logistics_socket_service';
+
+const VALID = new Set(['token-a', 'token-b']);
+
+let io: Server;
+let url: string;
+let service: LogisticsSocketService;
+/** Every socket the server accepted, with the token it came with. */
+let accepted: { socket: ServerSocket; token: string; authorization: string | undefined }[];
+let refusals: number;
+
+beforeEach(async () => {
+  accepted = [];
+  refusals = 0;
+  const http = createServer();
+  io = new Server(http);
+  io.use((socket, next) => {
+    const token = (socket.handshake.auth as { token?: string }).token ?? '';
+    if (!VALID.has(token)) {
+      refusals += 1;
+      next(new Error('Unauthorized'));
+      return;
+    }
+    socket.data.token = token;
+    next();
+  });
+  io.on('connection', (socket) => {
+    accepted.push({
+      socket,
+      token: socket.data.token as string,
+      authorization: socket.handshake.headers.authorization,
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  service = new LogisticsSocketService(url);
+});
+
+afterEach(async () => {
+  await service.dispose();
+  await io.close();
+});
+
+async function waitFor(check: () => boolean, timeoutMs = 2000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error('Condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const latest = () => accepted[accepted.length - 1]!.socket;
+
+/** Tracks a probe ride and waits until an event for it arrives: the client is then surely connected. */
+async function connectedWith(token: string): Promise<void> {
+  const before = accepted.length;
+  await service.ensureConnected(token);
+  await waitFor(() => accepted.length > before);
+  const seen: RideRequest[] = [];
+  service.trackRide('probe', (ride) => seen.push(ride));
+  await waitFor(() => {
+    latest().emit(rideUpdatedEvent, { id: 'probe' });
+    return seen.length > 0;
+  });
+  service.untrackRide('probe');
+}
+
+describe('LogisticsSocketService', () => {
+  it('keeps one connection for repeated calls with the same token', async () => {
+    await connectedWith('token-a');
+    await service.ensureConnected('token-a');
+    await service.ensureConnected('token-a');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(accepted).toHaveLength(1);
+    expect(accepted[0]?.socket.connected).toBe(true);
+    expect(accepted[0]?.authorization).toBe('Bearer token-a');
+  });
+
+  it('replaces the socket for a new token and keeps the tracked rides', async () => {
+    const rides: RideRequest[] = [];
+    service.trackRide('r1', (ride) => rides.push(ride));
+    await connectedWith('token-a');
+    const first = accepted[0]!.socket;
+    await connectedWith('token-b');
+    expect(first.connected).toBe(false);
+    expect(accepted.map((a) => a.token)).toEqual(['token-a', 'token-b']);
+    latest().emit(rideUpdatedEvent, { id: 'r1', status: 'accepted', driverId: 'd7' });
+    await waitFor(() => rides.length === 1);
+    expect(rides[0]).toMatchObject({ id: 'r1', status: RideStatus.accepted, driverId: 'd7' });
+  });
+
+  it('drops events that are not ride objects, lack an id or belong to untracked rides', async () => {
+    const rides: RideRequest[] = [];
+    service.trackRide('r1', (ride) => {
+      rides.push(ride);
+      if (ride.driverId === 'boom') throw new Error('listener failure');
+    });
+    service.trackRide('r2', (ride) => rides.push(ride));
+    await connectedWith('token-a');
+    const server = latest();
+    for (const payload of [[{ id: 'r1' }], 'r1', 42, { status: 'accepted' }, { id: 7 }, { id: 'other' }]) {
+      server.emit(rideUpdatedEvent, payload);
+    }
+    server.emit(rideUpdatedEvent, { id: 'r1', driverId: 'boom' });
+    server.emit(rideUpdatedEvent, { id: 'r1', price: true, reachedDestination: 'yes' });
+    service.untrackRide('r2');
+    server.emit(rideUpdatedEvent, { id: 'r2', status: 'arrived' });
+    server.emit('logistics:request:created', { id: 'r1', status: 'Accepted' });
+    await waitFor(() => rides.length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(rides.map((r) => [r.id, r.status, r.driverId])).toEqual([
+      ['r1', RideStatus.requested, 'boom'],
+      ['r1', RideStatus.requested, null],
+    ]);
+  });
+
+  it('tries again after a refused handshake and connects with a valid token', async () => {
+    await service.ensureConnected('expired');
+    await waitFor(() => refusals === 1);
+    await service.ensureConnected('expired');
+    await waitFor(() => refusals === 2);
+    expect(accepted).toHaveLength(0);
+    await connectedWith('token-b');
+    expect(accepted.map((a) => a.token)).toEqual(['token-b']);
+  });
+});
