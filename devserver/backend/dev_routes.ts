@@ -1,0 +1,51 @@
+import type { Router } from '../http';
+import type { AccountsDevControls } from './accounts';
+import type { FaultInjector } from './faults';
+import { badRequest, jsonBody, notFound } from './http_errors';
+
+/**
+ * Test and scenario switches under /__dev. They exist only in this stand-in (which listens on 127.0.0.1);
+ * the real backend has nothing like them.
+ */
+export function registerDevRoutes(
+  router: Router,
+  accounts: AccountsDevControls,
+  faults: FaultInjector,
+): void {
+  router.on('GET', '/__dev/otp', (req) => {
+    const email = req.query.get('email') ?? '';
+    const pending = accounts.pendingCode(email);
+    if (!pending) throw notFound('No pending code for this address', 'OTP_NOT_FOUND');
+    return {
+      status: 200,
+      body: { email, otp: pending.code, expiresAt: new Date(pending.expiresAt).toISOString() },
+    };
+  });
+
+  router.on('POST', '/__dev/wallets/balance', (req) => {
+    const body = jsonBody(req);
+    const balance = body.balance;
+    if (typeof body.email !== 'string') throw badRequest('"email" must be a text');
+    if (typeof balance !== 'number' || !Number.isFinite(balance) || balance < 0) {
+      throw badRequest('"balance" must be a non-negative number');
+    }
+    const wallet = accounts.setBalance(body.email, balance);
+    if (!wallet) throw notFound('No user with this address', 'USER_NOT_FOUND');
+    return { status: 200, body: wallet };
+  });
+
+  router.on('POST', '/__dev/users/expire-tokens', (req) => {
+    const body = jsonBody(req);
+    if (typeof body.email !== 'string') throw badRequest('"email" must be a text');
+    const expired = accounts.expireAccessTokens(body.email);
+    if (expired === null) throw notFound('No user with this address', 'USER_NOT_FOUND');
+    return { status: 200, body: { expired } };
+  });
+
+  router.on('GET', '/__dev/faults', () => ({ status: 200, body: { faults: faults.list() } }));
+  router.on('POST', '/__dev/faults', (req) => ({ status: 201, body: faults.add(jsonBody(req)) }));
+  router.on('DELETE', '/__dev/faults', () => {
+    faults.clear();
+    return { status: 200, body: { faults: [] } };
+  });
+}
