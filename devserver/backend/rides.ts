@@ -1,5 +1,6 @@
 import { HttpError, type Request } from '../http';
 import type { AccountsApi, BackendContext } from './contracts';
+import { badRequest, bearerToken, conflict, jsonBody, notFound, unauthorized } from './http_errors';
 import { defaultPricing, type PricingRules, quoteFor } from './rides_pricing';
 import { attachRideSockets, riderRoom } from './rides_socket';
 import { type Ride, rideJson, RideStore } from './rides_store';
@@ -27,16 +28,6 @@ const DEFAULT_DELAYS_MS = { accepted: 4000, arrived: 8000, inProgress: 6000 };
 const REQUESTS = '/api/v1/logistics/hailing/requests';
 const CREATED_EVENT = 'logistics:request:created';
 const UPDATED_EVENT = 'logistics:request:updated';
-
-const badRequest = (message: string): HttpError =>
-  new HttpError(400, { message, error: 'Bad Request', code: 'VALIDATION_ERROR' });
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  if (!body || typeof body !== 'object' || Array.isArray(body))
-    throw badRequest('Body must be a JSON object');
-  return body as Record<string, unknown>;
-}
 
 function amount(body: Record<string, unknown>, key: string, { positive = false } = {}): number {
   const value = body[key];
@@ -68,11 +59,8 @@ export function registerRides(
   const delays = { ...DEFAULT_DELAYS_MS, ...options.driverDelaysMs };
 
   const riderOf = (req: Request): string => {
-    const header = req.headers.authorization;
-    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
-    const userId = accounts.userIdForAccessToken(token);
-    if (!userId)
-      throw new HttpError(401, { message: 'Unauthorized', error: 'Unauthorized', code: 'UNAUTHORIZED' });
+    const userId = accounts.userIdForAccessToken(bearerToken(req));
+    if (!userId) throw unauthorized();
     return userId;
   };
 
@@ -95,7 +83,7 @@ export function registerRides(
 
   router.on('POST', '/api/v1/logistics/hailing/quotes', (req) => {
     riderOf(req);
-    const body = bodyOf(req);
+    const body = jsonBody(req);
     return {
       status: 200,
       body: quoteFor(amount(body, 'distanceKm'), amount(body, 'estimatedTimeMinutes'), pricing),
@@ -104,13 +92,12 @@ export function registerRides(
 
   router.on('POST', REQUESTS, (req) => {
     const userId = riderOf(req);
-    const body = bodyOf(req);
+    const body = jsonBody(req);
     const price = amount(body, 'price', { positive: true });
     const distanceKm = amount(body, 'distance_km');
     const estimatedTimeMinutes = amount(body, 'estimated_time_minutes');
     const wallet = accounts.wallet(userId);
-    if (!wallet)
-      throw new HttpError(404, { message: 'Wallet not found', error: 'Not Found', code: 'WALLET_NOT_FOUND' });
+    if (!wallet) throw notFound('Wallet not found', 'WALLET_NOT_FOUND');
     // The ride is paid on completion; it is refused up front when the wallet could not pay it then.
     if (wallet.balance < price) throw insufficientBalance(price, wallet.balance);
     const ride = store.create({ userId, price, distanceKm, estimatedTimeMinutes });
@@ -121,10 +108,9 @@ export function registerRides(
 
   router.on('PATCH', `${REQUESTS}/:id`, (req) => {
     const userId = riderOf(req);
-    const body = bodyOf(req);
+    const body = jsonBody(req);
     const ride = store.find(userId, req.params.id ?? '');
-    if (!ride)
-      throw new HttpError(404, { message: 'Ride request not found', error: 'Not Found', code: 'NOT_FOUND' });
+    if (!ride) throw notFound('Ride request not found');
     if (body.initiated_by !== 'rider') throw badRequest('"initiated_by" must be "rider"');
     if (body.status === 'completed') complete(userId, ride);
     else if (body.status === 'canceled') cancel(ride);
@@ -132,16 +118,12 @@ export function registerRides(
     return { status: 200, body: rideJson(ride) };
   });
 
-  const conflict = (ride: Ride, wanted: string): HttpError =>
-    new HttpError(409, {
-      message: `A ${ride.status} ride cannot become ${wanted}`,
-      error: 'Conflict',
-      code: 'INVALID_STATUS_TRANSITION',
-    });
+  const refuseTransition = (ride: Ride, wanted: string): HttpError =>
+    conflict(`A ${ride.status} ride cannot become ${wanted}`, 'INVALID_STATUS_TRANSITION');
 
   const complete = (userId: string, ride: Ride): void => {
     if (ride.status === 'completed') return;
-    if (ride.status !== 'in_progress') throw conflict(ride, 'completed');
+    if (ride.status !== 'in_progress') throw refuseTransition(ride, 'completed');
     if (!ride.charged) {
       const balance = accounts.wallet(userId)?.balance ?? 0;
       try {
@@ -156,7 +138,8 @@ export function registerRides(
 
   const cancel = (ride: Ride): void => {
     if (ride.status === 'canceled') return;
-    if (ride.status === 'in_progress' || ride.status === 'completed') throw conflict(ride, 'canceled');
+    if (ride.status === 'in_progress' || ride.status === 'completed')
+      throw refuseTransition(ride, 'canceled');
     store.cancelTimers(ride.id);
     advance(ride, { status: 'canceled' });
   };
