@@ -1,0 +1,69 @@
+import { LogisticsStage } from '../../domain/entities/logistics_stage';
+import { RideStatus } from '../../domain/entities/ride_status';
+import { lenientDouble } from '../../domain/parsing/json_fields';
+
+const STAGE_FOR_STATUS: Readonly<Record<RideStatus, LogisticsStage>> = {
+  [RideStatus.requested]: LogisticsStage.lookingForDriver,
+  [RideStatus.accepted]: LogisticsStage.waitingForDriver,
+  [RideStatus.arrived]: LogisticsStage.driverArrived,
+  [RideStatus.inProgress]: LogisticsStage.inProgress,
+  [RideStatus.completed]: LogisticsStage.complete,
+  // A cancelled ride goes back to the offer, so the rider can send it again.
+  [RideStatus.canceled]: LogisticsStage.confirmRequest,
+};
+
+/** The stage the ride screen shows for a ride in this status. */
+export function stageForRideStatus(status: RideStatus): LogisticsStage {
+  return STAGE_FOR_STATUS[status] ?? LogisticsStage.lookingForDriver;
+}
+
+export function isFinalRideStatus(status: RideStatus): boolean {
+  return status === RideStatus.completed || status === RideStatus.canceled;
+}
+
+/** Country names as the geocoder writes them; case matters. */
+const REGION_CODES: ReadonlyMap<string, string> = new Map([
+  ['Nigeria', 'NG'],
+  ['USA', 'US'],
+  ['United States', 'US'],
+  ['UK', 'GB'],
+  ['United Kingdom', 'GB'],
+  ['Canada', 'CA'],
+]);
+
+/** The region code of the country that ends the address, or null when there is none we know. */
+export function extractRegionCode(address: string | null): string | null {
+  if (address === null) return null;
+  const parts = address.split(',');
+  if (parts.length < 2) return null;
+  return REGION_CODES.get((parts[parts.length - 1] ?? '').trim()) ?? null;
+}
+
+/** A number as is, a decimal text parsed; anything else is null. */
+export function toDouble(value: unknown): number | null {
+  return lenientDouble(value);
+}
+
+export interface TopUpAmounts {
+  readonly topUpAmount: number;
+  readonly requiredBalance: number;
+  readonly availableBalance: number | null;
+}
+
+/**
+ * Reads a refusal for lack of balance. The backend's numbers win; without them
+ * the rider is asked for the price they offered.
+ */
+export function topUpFromRefusal(
+  details: Record<string, unknown> | null,
+  offeredPrice: number,
+): TopUpAmounts {
+  const required = details ? toDouble(details.requiredBalance) : null;
+  const available = details ? toDouble(details.availableBalance) : null;
+  const shortfall = required !== null && available !== null ? Math.max(0, required - available) : null;
+  return {
+    topUpAmount: shortfall ?? required ?? offeredPrice,
+    requiredBalance: required ?? offeredPrice,
+    availableBalance: available,
+  };
+}

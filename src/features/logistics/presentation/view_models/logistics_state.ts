@@ -1,0 +1,126 @@
+import { propsEqual } from '@/core/utils/equality';
+import type { GeoPosition } from '../../domain/entities/geo_position';
+import type { HailingQuote } from '../../domain/entities/hailing_quote';
+import { LogisticsStage } from '../../domain/entities/logistics_stage';
+import type { PlaceAutocompletePrediction } from '../../domain/entities/place_autocomplete_prediction';
+import type { RideRequest } from '../../domain/entities/ride_request';
+import type { RouteInfo } from '../../domain/entities/route_info';
+
+export interface LogisticsStateFields {
+  readonly stage: LogisticsStage;
+  /** The pickup point: the device position, or the place chosen as pickup. */
+  readonly userLocation: GeoPosition | null;
+  readonly userAddress: string | null;
+  /** The position `userAddress` was resolved for. */
+  readonly cachedAddressLocation: GeoPosition | null;
+  readonly destinationLocation: GeoPosition | null;
+  readonly destinationAddress: string | null;
+  readonly isFetchingUserAddress: boolean;
+  readonly predictions: readonly PlaceAutocompletePrediction[];
+  readonly isFetchingPredictions: boolean;
+  readonly routeInfo: RouteInfo | null;
+  readonly isFetchingRoute: boolean;
+  readonly isFetchingQuote: boolean;
+  readonly quote: HailingQuote | null;
+  /** The price the rider offers, in HBAR. */
+  readonly selectedPrice: number | null;
+  readonly isRequestingRide: boolean;
+  readonly activeRide: RideRequest | null;
+  readonly isCompletingRide: boolean;
+  readonly errorMessage: string | null;
+  /** The last request was refused for lack of balance. */
+  readonly shouldPromptTopUp: boolean;
+  readonly topUpAmount: number | null;
+  readonly requiredBalance: number | null;
+  readonly availableBalance: number | null;
+}
+
+type BooleanField = {
+  [K in keyof LogisticsStateFields]: LogisticsStateFields[K] extends boolean ? K : never;
+}[keyof LogisticsStateFields];
+
+/**
+ * Left-out keys keep their value. Optional fields are cleared by an explicit `null`;
+ * the stage, the suggestions and the flags can only be replaced.
+ */
+export type LogisticsStatePatch = {
+  readonly [K in keyof LogisticsStateFields]?: K extends BooleanField | 'stage' | 'predictions'
+    ? LogisticsStateFields[K]
+    : LogisticsStateFields[K] | null;
+};
+
+const initialFields: LogisticsStateFields = Object.freeze({
+  stage: LogisticsStage.initial,
+  userLocation: null,
+  userAddress: null,
+  cachedAddressLocation: null,
+  destinationLocation: null,
+  destinationAddress: null,
+  isFetchingUserAddress: false,
+  predictions: Object.freeze([]) as readonly PlaceAutocompletePrediction[],
+  isFetchingPredictions: false,
+  routeInfo: null,
+  isFetchingRoute: false,
+  isFetchingQuote: false,
+  quote: null,
+  selectedPrice: null,
+  isRequestingRide: false,
+  activeRide: null,
+  isCompletingRide: false,
+  errorMessage: null,
+  shouldPromptTopUp: false,
+  topUpAmount: null,
+  requiredBalance: null,
+  availableBalance: null,
+});
+
+/** Field order of equality and of `copyWith`. */
+const fieldOrder = Object.keys(initialFields) as readonly (keyof LogisticsStateFields)[];
+
+/** The ride flow's immutable state. */
+export class LogisticsState implements LogisticsStateFields {
+  readonly stage!: LogisticsStage;
+  readonly userLocation!: GeoPosition | null;
+  readonly userAddress!: string | null;
+  readonly cachedAddressLocation!: GeoPosition | null;
+  readonly destinationLocation!: GeoPosition | null;
+  readonly destinationAddress!: string | null;
+  readonly isFetchingUserAddress!: boolean;
+  readonly predictions!: readonly PlaceAutocompletePrediction[];
+  readonly isFetchingPredictions!: boolean;
+  readonly routeInfo!: RouteInfo | null;
+  readonly isFetchingRoute!: boolean;
+  readonly isFetchingQuote!: boolean;
+  readonly quote!: HailingQuote | null;
+  readonly selectedPrice!: number | null;
+  readonly isRequestingRide!: boolean;
+  readonly activeRide!: RideRequest | null;
+  readonly isCompletingRide!: boolean;
+  readonly errorMessage!: string | null;
+  readonly shouldPromptTopUp!: boolean;
+  readonly topUpAmount!: number | null;
+  readonly requiredBalance!: number | null;
+  readonly availableBalance!: number | null;
+
+  /** Fields left out take their initial values. */
+  constructor(fields: LogisticsStatePatch = {}) {
+    Object.assign(this, initialFields, definedOnly(fields));
+    Object.freeze(this);
+  }
+
+  copyWith(patch: LogisticsStatePatch = {}): LogisticsState {
+    return new LogisticsState({ ...this, ...definedOnly(patch) });
+  }
+
+  get props(): readonly unknown[] {
+    return fieldOrder.map((field) => this[field]);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LogisticsState && propsEqual(this.props, other.props);
+  }
+}
+
+function definedOnly(patch: LogisticsStatePatch): LogisticsStatePatch {
+  return Object.fromEntries(Object.entries(patch).filter(([, value]) => value !== undefined));
+}
