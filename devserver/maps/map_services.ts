@@ -1,0 +1,58 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { listen, type Reply, type Request, Router } from '../http';
+import { geocodingDenied, registerGeocoding } from './geocoding';
+import { googleError, registerPlaces } from './places';
+import { registerRoutes } from './routes';
+import { registerStyle } from './style';
+
+export const DEFAULT_MAP_API_KEY = 'local-dev-key';
+
+export interface MapServicesOptions {
+  /** 0 or absent: a free port. */
+  readonly port?: number;
+  /** The key every request must carry; defaults to the development key of `.env.example`. */
+  readonly apiKey?: string;
+}
+
+export interface MapServices {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** The local stand-in of the map web services: places, geocoding, routes and an offline map style. */
+export async function startMapServices(options: MapServicesOptions = {}): Promise<MapServices> {
+  const apiKey = options.apiKey ?? DEFAULT_MAP_API_KEY;
+  const router = new Router().before((req) => checkKey(req, apiKey));
+  registerPlaces(router);
+  registerGeocoding(router);
+  registerRoutes(router);
+  registerStyle(router);
+  const server = await listen(router, options.port ?? 0);
+  return { url: server.url, port: server.port, close: () => server.close() };
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+const sameKey = (given: string, expected: string) => timingSafeEqual(digest(given), digest(expected));
+
+/** Geocoding takes its key from the query; the others from the X-Goog-Api-Key header. */
+function checkKey(req: Request, apiKey: string): Reply | null {
+  if (req.path === '/style.json') return null;
+  if (req.path === '/maps/api/geocode/json') {
+    const key = req.query.get('key') ?? '';
+    if (key === '')
+      return geocodingDenied('You must use an API key to authenticate each request to this service.');
+    return sameKey(key, apiKey) ? null : geocodingDenied('The provided API key is invalid. ');
+  }
+  const header = req.headers['x-goog-api-key'];
+  const key = typeof header === 'string' ? header : '';
+  if (key === '') {
+    const e = googleError(403, 'PERMISSION_DENIED', 'The request is missing a valid API key.');
+    return { status: e.status, body: e.body };
+  }
+  if (!sameKey(key, apiKey)) {
+    const e = googleError(403, 'PERMISSION_DENIED', 'API key not valid. Please pass a valid API key.');
+    return { status: e.status, body: e.body };
+  }
+  return null;
+}
