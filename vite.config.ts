@@ -11,7 +11,10 @@ const ENV_FILE_MODULE = 'virtual:env-file';
 // environment reaches the bundle.
 function bundledEnvFile(): Plugin {
   const resolved = '\0' + ENV_FILE_MODULE;
-  const path = resolve(__dirname, '.env');
+  // The browser tests build against their own settings file, leaving a developer's .env alone.
+  const path = process.env.VELORO_ENV_FILE
+    ? resolve(process.env.VELORO_ENV_FILE)
+    : resolve(__dirname, '.env');
   return {
     name: 'veloro-bundled-env-file',
     resolveId(id) {

@@ -1,0 +1,43 @@
+// Starts the local stand-ins on free ports for the browser tests and prints one line
+// "STAND_INS {json}" with their URLs; stops them on SIGTERM or SIGINT.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+interface Running {
+  readonly url: string;
+  close(): Promise<void> | void;
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const running: Running[] = [];
+const urls: Record<string, string> = {};
+
+async function startIfPresent(name: string, file: string, exportName: string): Promise<void> {
+  if (!existsSync(`${root}${file}`)) {
+    console.log(`[stand-ins] ${file} is not there yet; the ${name} stand-in is not started`);
+    return;
+  }
+  const module = (await import(`../${file}`)) as Record<string, unknown>;
+  const start = module[exportName];
+  if (typeof start !== 'function') throw new Error(`${file} exports no ${exportName}()`);
+  const server = (await start({ port: 0, quiet: true })) as Running;
+  running.push(server);
+  urls[name] = server.url;
+}
+
+async function stop(code: number): Promise<never> {
+  await Promise.allSettled(running.map((s) => s.close()));
+  process.exit(code);
+}
+
+process.on('SIGTERM', () => void stop(0));
+process.on('SIGINT', () => void stop(0));
+
+try {
+  await startIfPresent('backend', 'devserver/backend/server.ts', 'startBackend');
+  await startIfPresent('maps', 'devserver/maps/server.ts', 'startMapServices');
+  console.log(`STAND_INS ${JSON.stringify(urls)}`);
+} catch (error) {
+  console.error('[stand-ins] failed to start:', error);
+  await stop(1);
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import type { RouteTransition } from './route_transition';
+
+/** One entry of the route table. */
+export interface AppRoute {
+  readonly path: string;
+  readonly name: string;
+  readonly transition: RouteTransition;
+  /** The page for this route, given the extra value passed with the navigation (undefined when none was). */
+  readonly build: (extra: unknown) => ReactNode;
+  /** Fetches the page's code ahead of time, for screens loaded on demand. */
+  readonly preload?: () => Promise<unknown>;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly path: string) {
+    super(`No route for "${path}"`);
+    this.name = 'UnknownRouteError';
+  }
+
+  override toString(): string {
+    return `UnknownRouteError: ${this.message}`;
+  }
+}
+
+/** A path without query, hash or trailing slash; "" becomes "/". */
+export function normalizePath(path: string): string {
+  const bare = path.split(/[?#]/, 1)[0] ?? '';
+  const trimmed = bare.length > 1 ? bare.replace(/\/+$/, '') : bare;
+  return trimmed === '' ? '/' : trimmed;
+}

@@ -1,0 +1,45 @@
+import { type BackButtonService, createBackButtonService } from '@/platform/back_button';
+import { type AppRoute, normalizePath } from './app_route';
+import { AppNavigator } from './app_navigator';
+import { appRoutes, startingStack } from './app_routes';
+import { attachHistorySync, type HistoryHost, readSavedStack } from './history_sync';
+
+export type AppRouter = AppNavigator;
+
+export interface AppRouterOptions {
+  readonly routes?: readonly AppRoute[];
+  /** The browser window whose history the router follows; null for none (tests). */
+  readonly host?: HistoryHost | null;
+  readonly backButton?: BackButtonService;
+}
+
+/**
+ * The app's router over the route table. It starts at "/" unless the page was
+ * opened at another address (a reload, a link), where a reload brings back the
+ * stack the history entry remembers.
+ */
+export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
+  const routes = options.routes ?? appRoutes;
+  const host = options.host === undefined ? (typeof window === 'undefined' ? null : window) : options.host;
+  const isKnown = (path: string) => routes.some((r) => r.path === normalizePath(path));
+  const stackForPath = (path: string) => startingStack(normalizePath(path), routes);
+
+  const saved = host ? readSavedStack(host.history.state, isKnown) : null;
+  const router = new AppNavigator({ routes, initial: saved ?? stackForPath(host?.location.pathname ?? '/') });
+  if (host) {
+    host.history.scrollRestoration = 'manual';
+    router.onDispose(attachHistorySync(router, host, { stackForPath, restored: saved !== null }));
+  }
+  const backButton = options.backButton ?? createBackButtonService();
+  router.onDispose(
+    backButton.listen(() => {
+      if (router.maybePop() === 'none') void backButton.exitApp();
+    }),
+  );
+  return router;
+}
+
+/** Fetches the code of pages loaded on demand, so opening them later does not wait. */
+export function preloadRoutes(routes: readonly AppRoute[] = appRoutes): void {
+  for (const route of routes) void route.preload?.().catch(() => {});
+}

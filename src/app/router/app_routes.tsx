@@ -1,0 +1,78 @@
+import { SplashPage } from '@/features/splash/presentation/pages/splash_page';
+import type { AppRoute } from './app_route';
+import { AppRoutePaths } from './app_route_paths';
+import { Curves } from './curves';
+import { PendingPage, pendingHomeLinks } from './pending_page';
+import { platformDefaultTransition, type RouteTransition } from './route_transition';
+
+const homeTransition: RouteTransition = {
+  forwardMs: 500,
+  reverseMs: 400,
+  curve: Curves.easeOut,
+  interval: [0.1, 1],
+  coveredCurve: Curves.easeOut,
+};
+
+const logisticsTransition: RouteTransition = {
+  forwardMs: 1000,
+  reverseMs: 400,
+  curve: Curves.easeIn,
+  reverseCurve: Curves.easeOut,
+};
+
+const marketplaceTransition: RouteTransition = {
+  forwardMs: 400,
+  reverseMs: 250,
+  curve: Curves.easeInOut,
+};
+
+function MarketplaceList() {
+  return <PendingPage title="Marketplace" />;
+}
+
+/** The app's routes, in order. Pages opened with an extra value read it from `build`. */
+export const appRoutes: readonly AppRoute[] = [
+  {
+    path: AppRoutePaths.splash,
+    name: 'splash',
+    transition: platformDefaultTransition,
+    build: () => <SplashPage />,
+  },
+  {
+    path: AppRoutePaths.home,
+    name: 'home',
+    transition: homeTransition,
+    build: () => <PendingPage title="Home" links={pendingHomeLinks} />,
+  },
+  {
+    path: AppRoutePaths.logisticsHailing,
+    name: 'logisticsHailing',
+    transition: logisticsTransition,
+    build: () => <PendingPage title="Ride" />,
+  },
+  {
+    path: AppRoutePaths.marketplace,
+    name: 'marketplace',
+    transition: marketplaceTransition,
+    build: () => <MarketplaceList />,
+  },
+  {
+    path: AppRoutePaths.marketplaceProductDetail,
+    name: 'marketplaceProductDetail',
+    transition: platformDefaultTransition,
+    // Without a product (a reload, a typed address) the list is the sensible page to show.
+    build: (product) => (product == null ? <MarketplaceList /> : <PendingPage title="Product" />),
+  },
+];
+
+/**
+ * The stack a page opened by its address starts with: the splash and home
+ * stand alone; any other page sits on home, so back leads somewhere. An
+ * unknown address starts the app from the beginning.
+ */
+export function startingStack(path: string, routes: readonly AppRoute[] = appRoutes): { path: string }[] {
+  const route = routes.find((r) => r.path === path);
+  if (!route || route.path === AppRoutePaths.splash) return [{ path: AppRoutePaths.splash }];
+  if (route.path === AppRoutePaths.home) return [{ path: AppRoutePaths.home }];
+  return [{ path: AppRoutePaths.home }, { path: route.path }];
+}

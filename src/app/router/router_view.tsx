@@ -1,0 +1,64 @@
+import { Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { AppNavigator, Frame } from './app_navigator';
+import { cssEasing } from './curves';
+import { PageErrorBoundary } from './page_error_boundary';
+import { AppRouterContext, RouteEntryContext } from './router_context';
+import styles from './router_view.module.css';
+
+/** Draws the router's pages, back to front, each running its fades. */
+export function AppRouterView({ router }: { router: AppNavigator }) {
+  const frames = useSyncExternalStore(
+    (onChange) => router.subscribe(onChange),
+    () => router.frames,
+    () => router.frames,
+  );
+  return (
+    <AppRouterContext.Provider value={router}>
+      <div className={styles.viewport}>
+        {frames.map((frame) => (
+          <PageFrame key={frame.entry.key} frame={frame} router={router} />
+        ))}
+      </div>
+    </AppRouterContext.Provider>
+  );
+}
+
+function PageFrame({ frame, router }: { frame: Frame; router: AppNavigator }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { entry, motion } = frame;
+
+  // Opacity is written here and not through React so that re-renders never restart a running fade.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !motion) return;
+    if (motion.from !== null) {
+      element.style.transition = 'none';
+      element.style.opacity = String(motion.from);
+      // Reading layout makes the browser take the start value before the fade is set.
+      void element.offsetHeight;
+    }
+    element.style.transition = `opacity ${motion.durationMs}ms ${cssEasing(motion.easing)} ${motion.delayMs}ms`;
+    element.style.opacity = String(motion.to);
+  }, [motion]);
+
+  const page = useMemo(() => entry.route.build(entry.extra), [entry]);
+  const isBottom = router.stack[0]?.key === entry.key;
+
+  return (
+    <div
+      ref={ref}
+      className={frame.visible ? styles.frame : `${styles.frame} ${styles.hidden}`}
+      data-route-name={entry.route.name}
+      data-page-key={entry.key}
+      data-leaving={frame.leaving ? 'true' : undefined}
+      aria-hidden={frame.visible && frame.interactive ? undefined : true}
+      inert={!frame.interactive}
+    >
+      <RouteEntryContext.Provider value={entry}>
+        <PageErrorBoundary routeName={entry.route.name} onBack={isBottom ? null : () => router.pop()}>
+          <Suspense fallback={null}>{page}</Suspense>
+        </PageErrorBoundary>
+      </RouteEntryContext.Provider>
+    </div>
+  );
+}

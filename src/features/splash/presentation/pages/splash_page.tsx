@@ -1,0 +1,86 @@
+import { useEffect, useRef } from 'react';
+import { useProvider, useWatch } from '@/core/di/react';
+import { AppRoutePaths } from '@/app/router/app_route_paths';
+import { useAppRouter, useRouteEntry } from '@/app/router/router_context';
+import { FogParticleField } from '../components/fog_particle_field';
+import { splashViewModelProvider } from '../view_models/splash_view_model';
+import styles from './splash_page.module.css';
+
+const LOGO_SIZES = [
+  { width: 60, height: 49 },
+  { width: 230, height: 189 },
+] as const;
+
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const HOME_BACKGROUND = asset('assets/images/home_bg.png');
+const LOGO = asset('assets/icons/veloro_ani.png');
+const LOADER = asset('assets/gifs/loader.gif');
+
+/** The opening sequence: the logo grows, the loader shows, the fog clears over home, and home takes over. */
+export function SplashPage() {
+  const viewModel = useProvider(splashViewModelProvider);
+  const state = useWatch(splashViewModelProvider);
+  const router = useAppRouter();
+  const entry = useRouteEntry();
+  const handedOver = useRef(false);
+
+  useEffect(() => {
+    // After the first frame, and only if the splash is still the page on show.
+    const frame = requestAnimationFrame(() => {
+      if (router.current.key === entry.key) void viewModel.start(LOGO_SIZES.length);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [viewModel, router, entry]);
+
+  useEffect(() => {
+    if (!state.readyForHome) return;
+    // After the current frame, once, and only while the splash is still on show.
+    const frame = requestAnimationFrame(() => {
+      if (handedOver.current || router.current.key !== entry.key) return;
+      handedOver.current = true;
+      router.go(AppRoutePaths.home);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state.readyForHome, router, entry]);
+
+  const logo = LOGO_SIZES[state.currentLogoIndex] ?? LOGO_SIZES[0];
+  const fogMs = state.fogOpacity >= 1 ? 120 : 3500;
+  return (
+    <div className={styles.screen} data-testid="splash.screen">
+      <div
+        className={styles.background}
+        style={{ backgroundImage: `url("${HOME_BACKGROUND}")`, opacity: state.backgroundVisible ? 1 : 0 }}
+      />
+      <div
+        className={styles.fog}
+        style={{
+          opacity: state.backgroundVisible ? state.fogOpacity : 0,
+          transition: `opacity ${fogMs}ms ease-out`,
+        }}
+      />
+      <div className={styles.particles} style={{ opacity: state.particlesActive ? 1 : 0 }}>
+        <FogParticleField active={state.particlesActive} />
+      </div>
+      <div className={styles.content} style={{ opacity: state.contentOpacity }}>
+        <div
+          className={styles.logo}
+          role="img"
+          aria-label="Veloro"
+          data-testid="splash.logo"
+          style={{
+            width: logo.width,
+            height: logo.height,
+            backgroundImage: `url("${LOGO}")`,
+            transform: `scale(${state.logoGlow ? 1.05 : 1})`,
+            transition: [
+              `width ${state.currentAnimationDuration}ms ease-in-out`,
+              `height ${state.currentAnimationDuration}ms ease-in-out`,
+              'transform 1200ms ease-out',
+            ].join(', '),
+          }}
+        />
+        <img className={styles.loader} src={LOADER} alt="" style={{ opacity: state.showLoader ? 1 : 0 }} />
+      </div>
+    </div>
+  );
+}
