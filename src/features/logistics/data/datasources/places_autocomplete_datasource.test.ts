@@ -99,14 +99,16 @@ describe('PlacesAutocompleteDatasource', () => {
     await expect(failure).rejects.toThrow(message);
   });
 
-  it('reads the key from the settings when none is given', async () => {
-    envFile.load('GOOGLE_MAPS_API_KEY=from-settings\n');
-    await new PlacesAutocompleteDatasource({ baseUrl: server.url }).getPlacePredictions('eko');
+  it('reads the key and the base address from the settings when none is given', async () => {
+    envFile.load(`GOOGLE_MAPS_API_KEY=from-settings\nMAPS_API_BASE_URL=${server.url}/\n`);
+    await new PlacesAutocompleteDatasource().getPlacePredictions('eko');
     expect(server.requests[0]?.headers['x-goog-api-key']).toBe('from-settings');
-    envFile.load('GOOGLE_MAPS_API_KEY=\n');
-    await expect(
-      new PlacesAutocompleteDatasource({ baseUrl: server.url }).getPlacePredictions('eko'),
-    ).rejects.toThrow(PlacesAutocompleteException);
+    expect(server.requests[0]?.url).toBe('/v1/places:autocomplete');
+    envFile.load(`MAPS_API_BASE_URL=${server.url}\n`);
+    await expect(new PlacesAutocompleteDatasource().getPlacePredictions('eko')).rejects.toThrow(
+      PlacesAutocompleteException,
+    );
+    expect(server.requests).toHaveLength(1);
   });
 });
 
