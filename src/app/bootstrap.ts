@@ -4,6 +4,7 @@ import { logger } from '@/core/logger/logger';
 import { envFile } from '@/platform/env_file';
 import { createOrientationService, type OrientationService } from '@/platform/orientation';
 import { Container } from '@/core/di/container';
+import { authStateProvider } from './di/auth_state_providers';
 import { mountApp } from './mount';
 
 export interface BootstrapDeps {
@@ -37,6 +38,8 @@ export async function bootstrap(deps: BootstrapDeps = defaultBootstrapDeps()): P
     logger.debug(`Orientation lock unavailable: ${textOf(error)}`);
   }
   const container = deps.createContainer();
+  // The first read builds the chain behind the session: storage, API client, repositories, token refresh.
+  await container.read(authStateProvider).initialize();
   deps.mount(container);
   return container;
 }

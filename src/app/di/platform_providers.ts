@@ -1,0 +1,9 @@
+import { provider } from '@/core/di/container';
+import { createClipboard } from '@/platform/clipboard';
+import { createSecureStore } from '@/platform/secure_store';
+
+// Platform adapters behind providers, so tests (and other shells) can put in their own.
+
+export const secureStoreProvider = provider('secureStoreProvider', () => createSecureStore());
+
+export const clipboardProvider = provider('clipboardProvider', () => createClipboard());

@@ -1,0 +1,257 @@
+import type { JsonObject } from '@/core/error/exceptions';
+import { textOf } from '@/core/error/failure_mapping';
+import { AuthFailure, type Failure, ServerFailure, UnexpectedFailure } from '@/core/error/failures';
+import { StateNotifier } from '@/core/di/state_notifier';
+import { logger } from '@/core/logger/logger';
+import type { ApiClient } from '@/core/network/api_client';
+import type { AuthStorageService } from '@/core/storage/auth_storage_service';
+import { Error as ErrorResult, isSuccess, type Result, Success } from '@/core/utils/result';
+import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
+import { UserDto } from '@/features/profile/data/models/user_dto';
+import type { User } from '@/features/profile/domain/entities/user';
+import type { UsersRepository } from '@/features/profile/domain/repositories/users_repository';
+import { WalletDto } from '@/features/wallets/data/models/wallet_dto';
+import type { Wallet } from '@/features/wallets/domain/entities/wallet';
+import type { WalletsRepository } from '@/features/wallets/domain/repositories/wallets_repository';
+import { AuthError, Authenticated, AuthInitial, type AuthState, Unauthenticated } from './auth_state';
+
+const SESSION_ENDING_STATUSES = new Set([400, 401, 403]);
+
+type UpdateFlag = 'isUpdatingUsername' | 'isUpdatingAvatar';
+
+/**
+ * The session: who is signed in, with which wallet, and which account operation runs. Every operation
+ * re-reads the state after each wait, and answers that belong to an earlier session are dropped.
+ */
+export class AuthNotifier extends StateNotifier<AuthState> {
+  /**
+   * Bumped whenever the session changes hands (restored, signed in, signing out, signed out). An answer
+   * is applied only while the session it was asked for is still the current one, so a late wallet of a
+   * signed-out rider never lands on the next rider's session.
+   */
+  private _session = 0;
+
+  constructor(
+    private readonly _authStorage: AuthStorageService,
+    private readonly _authRepository: AuthRepository,
+    private readonly _usersRepository: UsersRepository,
+    private readonly _walletsRepository: WalletsRepository,
+    private readonly _apiClient: ApiClient,
+  ) {
+    super(new AuthInitial());
+    this._apiClient.configureAuthRefresh(
+      () => this._authStorage.getRefreshToken(),
+      async (accessToken, refreshToken) => {
+        await Promise.all([
+          this._authStorage.saveAccessToken(accessToken),
+          this._authStorage.saveRefreshToken(refreshToken),
+        ]);
+      },
+      async () => {
+        if (!(this.state instanceof Unauthenticated)) await this.signOut();
+      },
+    );
+  }
+
+  /** Restores the saved session without waiting for the backend, which is asked afterwards. */
+  async initialize(): Promise<void> {
+    try {
+      if (!(await this._authStorage.hasAuthData())) {
+        this.state = new Unauthenticated();
+        return;
+      }
+      const accessToken = await this._authStorage.getAccessToken();
+      if (accessToken) this._apiClient.setAuthToken(accessToken);
+      const userJson = await this._authStorage.getUserJson();
+      if (userJson === null) {
+        await this._fetchAndSetUserData();
+        return;
+      }
+      const user = UserDto.fromJson(userJson).toEntity();
+      const walletJson = await this._authStorage.getWalletJson();
+      const wallet = walletJson === null ? null : WalletDto.fromJson(walletJson).toEntity();
+      this._session += 1;
+      this.state = new Authenticated({ user, wallet });
+      this._background(this._refreshUserData(), 'refresh the profile');
+      this._background(this._loadWalletData(), 'load the wallet');
+    } catch (error) {
+      this.state = new AuthError(textOf(error));
+    }
+  }
+
+  async signIn(accessToken: string, refreshToken: string, userRecord: JsonObject): Promise<void> {
+    try {
+      // Read before anything is saved: a record that cannot be read must not become the cached session.
+      const user = UserDto.fromJson(userRecord).toEntity();
+      await this._authStorage.saveAuthData(accessToken, refreshToken, userRecord);
+      this._apiClient.setAuthToken(accessToken);
+      this._session += 1;
+      this.state = new Authenticated({ user, isLoadingWallet: true });
+      this._background(this._loadWalletData(), 'load the wallet');
+    } catch (error) {
+      this.state = new AuthError(textOf(error));
+    }
+  }
+
+  /** Always ends signed out with the stored session deleted, whatever the logout request answers. */
+  async signOut(): Promise<void> {
+    this._session += 1;
+    const current = this.state;
+    if (current instanceof Authenticated) this.state = current.copyWith({ isLoggingOut: true });
+    try {
+      const refreshToken = await this._authStorage.getRefreshToken();
+      if (refreshToken) await this._authRepository.logout(refreshToken);
+      await this._endSession();
+    } catch {
+      await this._endSession();
+    }
+  }
+
+  refreshWallet(): Promise<void> {
+    return this._loadWalletData();
+  }
+
+  async refreshProfile(): Promise<void> {
+    if (!(this.state instanceof Authenticated)) return;
+    await Promise.all([this._refreshUserData(), this._loadWalletData()]);
+  }
+
+  updateUsername(username: string): Promise<Result<void>> {
+    return this._updateProfile({ username }, 'isUpdatingUsername');
+  }
+
+  updateAvatar(avatar: number): Promise<Result<void>> {
+    return this._updateProfile({ avatar }, 'isUpdatingAvatar');
+  }
+
+  updateUser(user: User): void {
+    const current = this.state;
+    if (!(current instanceof Authenticated)) return;
+    this.state = current.copyWith({ user });
+    this._cacheUser(user);
+  }
+
+  async deleteAccount(): Promise<Result<void>> {
+    const current = this.state;
+    if (!(current instanceof Authenticated))
+      return new ErrorResult(new UnexpectedFailure('Not authenticated'));
+    const session = this._session;
+    this.state = current.copyWith({ isDeletingAccount: true });
+    const result = await this._usersRepository.deleteAccount();
+    if (isSuccess(result)) {
+      await this.signOut();
+      return new Success(undefined);
+    }
+    const now = this._current(session);
+    if (now) this.state = now.copyWith({ isDeletingAccount: false });
+    return new ErrorResult(result.failure);
+  }
+
+  private async _updateProfile(
+    changes: { username?: string; avatar?: number },
+    flag: UpdateFlag,
+  ): Promise<Result<void>> {
+    const current = this.state;
+    if (!(current instanceof Authenticated))
+      return new ErrorResult(new UnexpectedFailure('Not authenticated'));
+    const session = this._session;
+    this.state = current.copyWith({ [flag]: true });
+    const result = await this._usersRepository.updateProfile(changes);
+    if (isSuccess(result) && this._current(session)) this.updateUser(result.value);
+    const now = this._current(session);
+    if (now) this.state = now.copyWith({ [flag]: false });
+    // A refused update (taken name, bad input) keeps the session: the rider just sees the message.
+    return isSuccess(result) ? new Success(undefined) : new ErrorResult(result.failure);
+  }
+
+  private async _fetchAndSetUserData(): Promise<void> {
+    const session = this._session;
+    const result = await this._usersRepository.getMe();
+    if (session !== this._session) return;
+    if (isSuccess(result)) {
+      this._session += 1;
+      this.state = new Authenticated({ user: result.value });
+      this._cacheUser(result.value);
+      this._background(this._loadWalletData(), 'load the wallet');
+      return;
+    }
+    const ended = await this._handleAuthRelatedFailure(result.failure, session);
+    // Without an answer the stored tokens stay; the next start tries again.
+    if (!ended && session === this._session) this.state = new Unauthenticated();
+  }
+
+  private async _loadWalletData(): Promise<void> {
+    const current = this.state;
+    if (!(current instanceof Authenticated)) return;
+    const session = this._session;
+    this.state = current.copyWith({ isLoadingWallet: true });
+    const result = await this._walletsRepository.getMyWallet();
+    if (isSuccess(result)) {
+      const now = this._current(session);
+      if (!now) return;
+      this.state = now.copyWith({ wallet: result.value, isLoadingWallet: false });
+      this._cacheWallet(result.value);
+      return;
+    }
+    const ended = await this._handleAuthRelatedFailure(result.failure, session);
+    const now = this._current(session);
+    if (!ended && now) this.state = now.copyWith({ isLoadingWallet: false });
+  }
+
+  private async _refreshUserData(): Promise<void> {
+    const session = this._session;
+    const result = await this._usersRepository.getMe();
+    if (isSuccess(result)) {
+      const now = this._current(session);
+      if (!now) return;
+      this.state = now.copyWith({ user: result.value });
+      this._cacheUser(result.value);
+      return;
+    }
+    await this._handleAuthRelatedFailure(result.failure, session);
+  }
+
+  /**
+   * True when the failure means the backend refused the session. It is ended then, unless the answer
+   * belongs to a session that has already ended.
+   */
+  private async _handleAuthRelatedFailure(failure: Failure, session = this._session): Promise<boolean> {
+    const refused =
+      failure instanceof AuthFailure ||
+      (failure instanceof ServerFailure &&
+        failure.statusCode !== null &&
+        SESSION_ENDING_STATUSES.has(failure.statusCode));
+    if (!refused) return false;
+    if (session === this._session) await this.signOut();
+    return true;
+  }
+
+  private async _endSession(): Promise<void> {
+    await this._authStorage.clearAuthData();
+    this._apiClient.clearAuthToken();
+    this._session += 1;
+    this.state = new Unauthenticated();
+  }
+
+  /** The signed-in state, while it still belongs to `session`. */
+  private _current(session: number): Authenticated | null {
+    const state = this.state;
+    return session === this._session && state instanceof Authenticated ? state : null;
+  }
+
+  private _cacheUser(user: User): void {
+    this._background(this._authStorage.saveUserJson(UserDto.fromEntity(user).toJson()), 'cache the user');
+  }
+
+  private _cacheWallet(wallet: Wallet): void {
+    this._background(
+      this._authStorage.saveWalletJson(WalletDto.fromEntity(wallet).toJson()),
+      'cache the wallet',
+    );
+  }
+
+  /** Work started without waiting: its failure is logged, never left unhandled. */
+  private _background(work: Promise<void>, what: string): void {
+    work.catch((error: unknown) => logger.debug(`Could not ${what}: ${textOf(error)}`));
+  }
+}

@@ -1,0 +1,14 @@
+import type { ApiClient } from '@/core/network/api_client';
+import { WalletDto } from '../models/wallet_dto';
+
+export interface WalletsRemoteDataSource {
+  getMyWallet(): Promise<WalletDto>;
+}
+
+export class WalletsRemoteDataSourceImpl implements WalletsRemoteDataSource {
+  constructor(private readonly _apiClient: ApiClient) {}
+
+  async getMyWallet(): Promise<WalletDto> {
+    return WalletDto.fromJson(await this._apiClient.get('/api/v1/wallets/me'));
+  }
+}
