@@ -16,8 +16,11 @@ export const Curves = {
  */
 export function flipped(curve: Curve): Curve {
   const [x1, y1, x2, y2] = curve;
-  return [1 - x2, 1 - y2, 1 - x1, 1 - y1];
+  return [1 - x2, 1 - y2, 1 - x1, 1 - y1].map(tidy) as unknown as Curve;
 }
+
+// 1 - 0.58 is 0.42000000000000004 in floating point; keep the control points as written.
+const tidy = (n: number) => Math.round(n * 1e9) / 1e9;
 
 export function cssEasing(curve: Curve): string {
   const [x1, y1, x2, y2] = curve;

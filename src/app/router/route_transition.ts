@@ -37,7 +37,13 @@ export const platformDefaultTransition: RouteTransition = {
 let nextMotionId = 1;
 
 function motion(fields: Omit<Motion, 'id'>): Motion {
-  return { id: nextMotionId++, ...fields };
+  // Whole milliseconds: an interval of 0.1 … 1 of 400 ms is 360 ms, not 360.00000000000006.
+  return {
+    id: nextMotionId++,
+    ...fields,
+    delayMs: Math.round(fields.delayMs),
+    durationMs: Math.round(fields.durationMs),
+  };
 }
 
 /** The total time a motion takes, delay included. */

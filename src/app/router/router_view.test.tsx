@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '@/core/di/container';
+import { ContainerScope } from '@/core/di/react';
+import { createMemoryBackButton } from '@/platform/back_button';
+import type { AppRoute } from './app_route';
+import { type AppRouter, createAppRouter } from './app_router';
+import { platformDefaultTransition } from './route_transition';
+import { usePopGuard, useRouteEntry } from './router_context';
+import { AppRouterView } from './router_view';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  const entry = useRouteEntry();
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {entry.route.name} {count} {String(entry.extra ?? '')}
+    </button>
+  );
+}
+
+function Guarded({ onRefused }: { onRefused: () => void }) {
+  const [locked, setLocked] = useState(true);
+  usePopGuard(!locked, onRefused);
+  return (
+    <button type="button" onClick={() => setLocked(false)}>
+      unlock
+    </button>
+  );
+}
+
+const route = (name: string, path: string, build: AppRoute['build']): AppRoute => ({
+  name,
+  path,
+  build,
+  transition: platformDefaultTransition,
+});
+
+function renderRouter(routes?: readonly AppRoute[]): AppRouter {
+  const router = createAppRouter({
+    host: null,
+    backButton: createMemoryBackButton(),
+    ...(routes ? { routes } : {}),
+  });
+  render(
+    <ContainerScope container={new Container()}>
+      <AppRouterView router={router} />
+    </ContainerScope>,
+  );
+  return router;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('AppRouterView', () => {
+  it('keeps a covered page mounted with its state, and hands the extra value to the page', () => {
+    const onRefused = vi.fn();
+    const router = renderRouter([
+      route('start', '/', () => <Counter />),
+      route('next', '/next', () => <Counter />),
+      route('guarded', '/guarded', () => <Guarded onRefused={onRefused} />),
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'start 0' }));
+    act(() => router.push('/next', 'hello'));
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.getByText('next 0 hello')).toBeInTheDocument();
+    // The page underneath is still there, just not drawn or reachable.
+    const start = screen.getByText('start 1', { ignore: false });
+    expect(start.closest('[data-route-name]')).toHaveAttribute('aria-hidden', 'true');
+    expect(start.closest('[data-route-name]')).toHaveAttribute('inert');
+
+    act(() => void router.pop());
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.getByRole('button', { name: 'start 1' })).toBeInTheDocument();
+    expect(screen.queryByText(/next/)).not.toBeInTheDocument();
+  });
+
+  it('lets a page refuse a pop and handle it itself, until it allows it', () => {
+    const onRefused = vi.fn();
+    const router = renderRouter([
+      route('start', '/', () => <Counter />),
+      route('guarded', '/guarded', () => <Guarded onRefused={onRefused} />),
+    ]);
+    act(() => router.push('/guarded'));
+    let outcome = '';
+    act(() => void (outcome = router.maybePop()));
+    expect(outcome).toBe('refused');
+    expect(onRefused).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'unlock' }));
+    act(() => void (outcome = router.maybePop()));
+    expect(outcome).toBe('popped');
+    expect(router.location).toBe('/');
+  });
+
+  it('shows the marketplace list for the product route when no product is passed', () => {
+    const router = renderRouter();
+    act(() => router.go('/marketplace'));
+    act(() => router.push('/marketplace/product'));
+    const frame = screen.getByTestId('pending.marketplaceProductDetail');
+    expect(frame).toHaveTextContent('Marketplace');
+    act(() => router.push('/marketplace/product', { title: 'Chair' }));
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toContain('Product');
+  });
+
+  it('writes each fade onto the page frame', () => {
+    const router = renderRouter();
+    act(() => router.go('/home'));
+    const home = document.querySelector<HTMLElement>('[data-route-name="home"]')!;
+    expect(home.style.opacity).toBe('1');
+    expect(home.style.transition).toBe('opacity 450ms cubic-bezier(0, 0, 0.58, 1) 50ms');
+    act(() => void vi.advanceTimersByTime(500));
+    act(() => router.push('/logistics/hailing'));
+    const ride = document.querySelector<HTMLElement>('[data-route-name="logisticsHailing"]')!;
+    expect(ride.style.transition).toBe('opacity 1000ms cubic-bezier(0.42, 0, 1, 1) 0ms');
+    expect(home.style.transition).toBe('opacity 1000ms cubic-bezier(0, 0, 0.58, 1) 0ms');
+    expect(home.style.opacity).toBe('0');
+  });
+
+  it('shows a way back instead of a blank screen when a page fails to draw', () => {
+    const Broken = () => {
+      throw new Error('broken page');
+    };
+    const router = renderRouter([
+      route('start', '/', () => <Counter />),
+      route('broken', '/broken', () => <Broken />),
+    ]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => router.push('/broken'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong on this screen.');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(router.location).toBe('/');
+  });
+});

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '@/core/di/container';
+import { ContainerScope } from '@/core/di/react';
+import { createAppRouter } from '@/app/router/app_router';
+import { AppRouterView } from '@/app/router/router_view';
+import { createMemoryBackButton } from '@/platform/back_button';
+import { splashViewModelProvider } from '../view_models/splash_view_model';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'Date',
+      'performance',
+    ],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderApp() {
+  const container = new Container();
+  const router = createAppRouter({ host: null, backButton: createMemoryBackButton() });
+  const go = vi.spyOn(router, 'go');
+  render(
+    <ContainerScope container={container}>
+      <AppRouterView router={router} />
+    </ContainerScope>,
+  );
+  return { container, router, go };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('SplashPage', () => {
+  it('plays the sequence and hands over to home once, replacing the stack', async () => {
+    const { container, router, go } = renderApp();
+    const logo = screen.getByTestId('splash.logo');
+    expect(logo).toHaveStyle({ width: '60px', height: '49px' });
+
+    await advance(150);
+    expect(logo).toHaveStyle({ width: '230px', height: '189px' });
+    expect(logo.style.transition).toContain('width 3000ms ease-in-out');
+
+    await advance(9100);
+    expect(router.location).toBe('/');
+    await advance(100);
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('/home');
+    expect(router.stack.map((e) => e.route.path)).toEqual(['/home']);
+    expect(router.canPop()).toBe(false);
+
+    // Once home has faded in the splash is gone, and its view model with it.
+    await advance(1600);
+    expect(screen.queryByTestId('splash.screen')).not.toBeInTheDocument();
+    expect(container.exists(splashViewModelProvider)).toBe(false);
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the fog up briefly and clears it slowly', async () => {
+    renderApp();
+    await advance(5300);
+    const fog = screen.getByTestId('splash.screen').children[1] as HTMLElement;
+    expect(fog.style.opacity).toBe('1');
+    expect(fog.style.transition).toBe('opacity 120ms ease-out');
+    await advance(600);
+    expect(fog.style.opacity).toBe('0');
+    expect(fog.style.transition).toBe('opacity 3500ms ease-out');
+  });
+});
