@@ -23,7 +23,7 @@ function loaderFrame(k: number): Drawing {
   return drawing(
     46,
     46,
-    `<circle cx="23" cy="23" r="${r}" fill="none" stroke="${darkTeal}" stroke-opacity="0.55" stroke-width="4.5"/>` +
+    `<circle cx="23" cy="23" r="${r}" fill="none" stroke="${darkTeal}" stroke-opacity="0.75" stroke-width="4.5"/>` +
       dash(arc, 0, teal) +
       dash(head, -arc + head, yellow),
   );

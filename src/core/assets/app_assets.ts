@@ -113,6 +113,6 @@ export function allAssetPaths(): string[] {
  * against the page would break on nested routes such as "/logistics/hailing".
  */
 export function assetUrl(path: string): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
+  const base = import.meta.env.BASE_URL;
   return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
