@@ -1,13 +1,22 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
+import { OverlayHost } from '@/core/sheet/overlay_host';
 import { type AppRouter, createAppRouter, preloadRoutes } from './router/app_router';
 import { AppRouterView } from './router/router_view';
+import { buildAppTheme } from './theme/app_theme';
 import styles from './app.module.css';
 
 export const APP_TITLE = 'Veloro';
 /** The one locale the app supports (texts, number and date formats). */
 export const APP_LOCALE = 'en-US';
 
-/** The root of the screen tree: title, theme, locale and the router. */
+const theme = buildAppTheme();
+const rootStyle: CSSProperties = {
+  background: theme.scaffoldBackgroundColor,
+  color: theme.colorScheme.onSurface,
+  fontFamily: `'${theme.fontFamily}', system-ui, sans-serif`,
+};
+
+/** The root of the screen tree: title, theme, locale, the router, and the host of sheets and snackbars. */
 export function VeloroApp() {
   // Built once per process, at the first render, and reused by every later one.
   VeloroApp.router ??= createAppRouter();
@@ -20,9 +29,11 @@ export function VeloroApp() {
   }, [router]);
 
   return (
-    <div className={styles.app} lang={APP_LOCALE}>
-      <AppRouterView router={router} />
-    </div>
+    <OverlayHost>
+      <div className={styles.app} lang={APP_LOCALE} style={rootStyle}>
+        <AppRouterView router={router} />
+      </div>
+    </OverlayHost>
   );
 }
 

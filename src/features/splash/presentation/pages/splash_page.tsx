@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { AppAssets, assetUrl } from '@/core/assets/app_assets';
 import { useProvider, useWatch } from '@/core/di/react';
 import { AppRoutePaths } from '@/app/router/app_route_paths';
 import { useAppRouter, useRouteEntry } from '@/app/router/router_context';
@@ -11,10 +12,9 @@ const LOGO_SIZES = [
   { width: 230, height: 189 },
 ] as const;
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-const HOME_BACKGROUND = asset('assets/images/home_bg.png');
-const LOGO = asset('assets/icons/veloro_ani.png');
-const LOADER = asset('assets/gifs/loader.gif');
+const HOME_BACKGROUND = assetUrl(AppAssets.images.homeBg);
+const LOGO = assetUrl(AppAssets.icons.veloroAni);
+const LOADER = assetUrl(AppAssets.gifs.loader);
 
 /** The opening sequence: the logo grows, the loader shows, the fog clears over home, and home takes over. */
 export function SplashPage() {
