@@ -1,0 +1,19 @@
+/**
+ * Inner spacing: one number for every side, horizontal/vertical pairs, or
+ * each side on its own (missing sides are 0).
+ */
+export type Insets =
+  | number
+  | { readonly horizontal?: number; readonly vertical?: number }
+  | { readonly top?: number; readonly right?: number; readonly bottom?: number; readonly left?: number };
+
+export function insetsCss(insets: Insets): string {
+  if (typeof insets === 'number') return `${insets}px`;
+  if ('horizontal' in insets || 'vertical' in insets) {
+    const h = 'horizontal' in insets ? (insets.horizontal ?? 0) : 0;
+    const v = 'vertical' in insets ? (insets.vertical ?? 0) : 0;
+    return `${v}px ${h}px`;
+  }
+  const s = insets as { top?: number; right?: number; bottom?: number; left?: number };
+  return `${s.top ?? 0}px ${s.right ?? 0}px ${s.bottom ?? 0}px ${s.left ?? 0}px`;
+}

@@ -1,0 +1,44 @@
+import { assetSrc } from './asset_src';
+
+/**
+ * An image drawn in one colour: its shape (alpha) is kept, its colours are
+ * replaced, by using the image as a mask over a filled box.
+ */
+export function TintedIcon({ src, size, color }: { src: string; size: number; color: string }) {
+  const url = `url("${assetSrc(src)}")`;
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={src}
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        width: size,
+        height: size,
+        backgroundColor: color,
+        maskImage: url,
+        WebkitMaskImage: url,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskPosition: 'center',
+      }}
+    />
+  );
+}
+
+/** An image at a fixed size, scaled to fit, that says nothing to a screen reader. */
+export function AssetImage({ src, width, height }: { src: string; width: number; height: number }) {
+  return (
+    <img
+      src={assetSrc(src)}
+      width={width}
+      height={height}
+      alt=""
+      draggable={false}
+      style={{ display: 'block', flexShrink: 0, width, height, objectFit: 'contain' }}
+    />
+  );
+}
