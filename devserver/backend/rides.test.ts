@@ -1,4 +1,3 @@
-import type { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callJson, type RidesServer, startRidesServer } from './rides_test_kit';
 
@@ -20,12 +19,6 @@ afterEach(async () => {
 
 const call = (method: string, path: string, token: string | null, body?: unknown) =>
   callJson(`${server.url}${path}`, method, token, body);
-
-function recordEvents(socket: Socket): { name: string; ride: Record<string, unknown> }[] {
-  const events: { name: string; ride: Record<string, unknown> }[] = [];
-  socket.onAny((name: string, ride: Record<string, unknown>) => events.push({ name, ride }));
-  return events;
-}
 
 async function waitFor(check: () => boolean, timeoutMs = 2000): Promise<void> {
   const started = Date.now();
@@ -82,10 +75,8 @@ describe('ride requests', () => {
   });
 
   it('moves a created ride through the driver steps, telling only its own rider', async () => {
-    const mine = await server.connect('token-1');
-    const other = await server.connect('token-2');
-    const myEvents = recordEvents(mine);
-    const otherEvents = recordEvents(other);
+    const { events: myEvents } = await server.connect('token-1');
+    const { events: otherEvents } = await server.connect('token-2');
     const { status, body } = await call('POST', REQUESTS, 'token-1', {
       price: 250,
       distance_km: 4,
@@ -143,8 +134,7 @@ describe('ride requests', () => {
   });
 
   it('cancels a ride, tells the rider and stops its driver', async () => {
-    const socket = await server.connect('token-1');
-    const events = recordEvents(socket);
+    const { events } = await server.connect('token-1');
     const { body: ride } = await call('POST', REQUESTS, 'token-1', {
       price: 100,
       distance_km: 1,
@@ -162,14 +152,33 @@ describe('ride requests', () => {
 
 describe('ride socket', () => {
   it('refuses a handshake without a valid token', async () => {
-    const socket = await server.connect('expired');
+    const { socket } = await server.connect('expired');
     expect(socket.connected).toBe(false);
     expect(socket.active).toBe(false);
   });
 
+  it('sends a rider who connects late the rides as they stand now', async () => {
+    const { body: ride } = await call('POST', REQUESTS, 'token-2', {
+      price: 100,
+      distance_km: 1,
+      estimated_time_minutes: 2,
+    });
+    await call('PATCH', `${REQUESTS}/${String(ride.id)}`, 'token-2', {
+      status: 'canceled',
+      initiated_by: 'rider',
+    });
+    const { events } = await server.connect('token-2');
+    const { events: othersSeen } = await server.connect('token-1');
+    await waitFor(() => events.length > 0);
+    expect(events[0]).toMatchObject({
+      name: 'logistics:request:updated',
+      ride: { id: ride.id, status: 'canceled' },
+    });
+    expect(othersSeen).toEqual([]);
+  });
+
   it('stops every driver step when the part is closed', async () => {
-    const socket = await server.connect('token-1');
-    const events = recordEvents(socket);
+    const { events } = await server.connect('token-1');
     await call('POST', REQUESTS, 'token-1', { price: 100, distance_km: 1, estimated_time_minutes: 2 });
     await waitFor(() => events.length === 1);
     server.closeRides();

@@ -28,6 +28,7 @@ const DEFAULT_DELAYS_MS = { accepted: 4000, arrived: 8000, inProgress: 6000 };
 const REQUESTS = '/api/v1/logistics/hailing/requests';
 const CREATED_EVENT = 'logistics:request:created';
 const UPDATED_EVENT = 'logistics:request:updated';
+const RESEND_WINDOW_MS = 5 * 60_000;
 
 function amount(body: Record<string, unknown>, key: string, { positive = false } = {}): number {
   const value = body[key];
@@ -144,6 +145,10 @@ export function registerRides(
     advance(ride, { status: 'canceled' });
   };
 
-  attachRideSockets(io, accounts);
+  // A client connects a moment after creating its ride and loses events sent before that (or while it
+  // was offline): each new socket gets the rider's recent rides as they stand now.
+  attachRideSockets(io, accounts, (socket, userId) => {
+    for (const ride of store.recent(userId, RESEND_WINDOW_MS)) socket.emit(UPDATED_EVENT, rideJson(ride));
+  });
   return { close: () => store.close() };
 }

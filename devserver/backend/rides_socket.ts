@@ -14,8 +14,15 @@ function handshakeToken(socket: Socket): string | null {
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
 }
 
-/** Refuses sockets without a valid access token; accepted ones join their rider's room. */
-export function attachRideSockets(io: SocketServer, accounts: AccountsApi): void {
+/**
+ * Refuses sockets without a valid access token; accepted ones join their rider's room
+ * and get `onConnected` called, so that changes made while they were away can be re-sent.
+ */
+export function attachRideSockets(
+  io: SocketServer,
+  accounts: AccountsApi,
+  onConnected: (socket: Socket, userId: string) => void,
+): void {
   io.use((socket, next) => {
     const userId = accounts.userIdForAccessToken(handshakeToken(socket));
     if (!userId) {
@@ -28,6 +35,8 @@ export function attachRideSockets(io: SocketServer, accounts: AccountsApi): void
     next();
   });
   io.on('connection', (socket) => {
-    void socket.join(riderRoom(socket.data.userId as string));
+    const userId = socket.data.userId as string;
+    void socket.join(riderRoom(userId));
+    onConnected(socket, userId);
   });
 }

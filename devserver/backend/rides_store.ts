@@ -60,6 +60,15 @@ export class RideStore {
     return ride && ride.userId === userId ? ride : null;
   }
 
+  /** The user's open rides, and those that ended within the last `windowMs`. */
+  recent(userId: string, windowMs: number): Ride[] {
+    const since = Date.now() - windowMs;
+    const ended = (ride: Ride) => ride.status === 'completed' || ride.status === 'canceled';
+    return [...this._rides.values()].filter(
+      (ride) => ride.userId === userId && (!ended(ride) || Date.parse(ride.updatedAt) >= since),
+    );
+  }
+
   update(
     ride: Ride,
     patch: Partial<Pick<Ride, 'status' | 'driverId' | 'reachedDestination' | 'charged'>>,

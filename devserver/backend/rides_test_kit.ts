@@ -33,11 +33,16 @@ export class FakeAccounts implements AccountsApi {
   }
 }
 
+export interface RiderSocket {
+  readonly socket: Socket;
+  readonly events: { name: string; ride: Record<string, unknown> }[];
+}
+
 export interface RidesServer {
   readonly url: string;
   readonly accounts: FakeAccounts;
-  /** A client socket authenticated with `token`, already connected (or refused). */
-  connect(token: string): Promise<Socket>;
+  /** A client socket authenticated with `token`, already connected (or refused), with every event it got. */
+  connect(token: string): Promise<RiderSocket>;
   /** The rides part's own close hook, leaving the servers up. */
   closeRides(): void;
   close(): Promise<void>;
@@ -62,9 +67,12 @@ export async function startRidesServer(options: RidesOptions = {}): Promise<Ride
           auth: { token },
           forceNew: true,
         });
+        const events: RiderSocket['events'] = [];
+        // Listening before the handshake: the server may send right as it accepts the socket.
+        socket.onAny((name: string, ride: Record<string, unknown>) => events.push({ name, ride }));
         clients.push(socket);
-        socket.once('connect', () => resolve(socket));
-        socket.once('connect_error', () => resolve(socket));
+        socket.once('connect', () => resolve({ socket, events }));
+        socket.once('connect_error', () => resolve({ socket, events }));
       }),
     closeRides: () => rides.close(),
     close: async () => {
