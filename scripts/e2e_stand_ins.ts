@@ -12,15 +12,25 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const running: Running[] = [];
 const urls: Record<string, string> = {};
 
-async function startIfPresent(name: string, file: string, exportName: string): Promise<void> {
-  if (!existsSync(`${root}${file}`)) {
-    console.log(`[stand-ins] ${file} is not there yet; the ${name} stand-in is not started`);
+// The map key the browser-test build carries; both sides read it from here.
+const MAPS_API_KEY = process.env.E2E_MAPS_API_KEY ?? 'local-dev-key';
+
+/** Starts the first of `files` that exists; a stand-in not written yet is reported and skipped. */
+async function startIfPresent(
+  name: string,
+  files: readonly string[],
+  exportName: string,
+  options: Record<string, unknown>,
+): Promise<void> {
+  const file = files.find((f) => existsSync(`${root}${f}`));
+  if (!file) {
+    console.log(`[stand-ins] no ${files.join(' or ')} yet; the ${name} stand-in is not started`);
     return;
   }
   const module = (await import(`../${file}`)) as Record<string, unknown>;
   const start = module[exportName];
   if (typeof start !== 'function') throw new Error(`${file} exports no ${exportName}()`);
-  const server = (await start({ port: 0, quiet: true })) as Running;
+  const server = (await start({ port: 0, ...options })) as Running;
   running.push(server);
   urls[name] = server.url;
 }
@@ -34,8 +44,13 @@ process.on('SIGTERM', () => void stop(0));
 process.on('SIGINT', () => void stop(0));
 
 try {
-  await startIfPresent('backend', 'devserver/backend/server.ts', 'startBackend');
-  await startIfPresent('maps', 'devserver/maps/server.ts', 'startMapServices');
+  await startIfPresent('backend', ['devserver/backend/server.ts'], 'startBackend', { quiet: true });
+  await startIfPresent(
+    'maps',
+    ['devserver/maps/server.ts', 'devserver/maps/map_services.ts'],
+    'startMapServices',
+    { apiKey: MAPS_API_KEY },
+  );
   console.log(`STAND_INS ${JSON.stringify(urls)}`);
 } catch (error) {
   console.error('[stand-ins] failed to start:', error);
