@@ -2,7 +2,7 @@
 import { expect, vi } from 'vitest';
 import { clipboardProvider, secureStoreProvider } from '@/app/di/platform_providers';
 import { authStateProvider } from '@/app/di/auth_state_providers';
-import { Container, override } from '@/core/di/container';
+import { Container, override, type Override } from '@/core/di/container';
 import { envFile } from '@/platform/env_file';
 import { createMemoryClipboard } from '@/platform/clipboard';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secure_store';
@@ -16,11 +16,15 @@ export function useBackendSettings(baseUrl: string): void {
   envFile.load(`API_BASE_URL=${baseUrl}\nUSE_MOCKS=false\nIS_PRODUCTION=true\n`);
 }
 
-export function containerOver(store: MemorySecureStore = createMemorySecureStore()): Container {
+export function containerOver(
+  store: MemorySecureStore = createMemorySecureStore(),
+  overrides: readonly Override[] = [],
+): Container {
   return new Container({
     overrides: [
       override(secureStoreProvider, () => store),
       override(clipboardProvider, () => createMemoryClipboard()),
+      ...overrides,
     ],
   });
 }
