@@ -1,12 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { VeloroApp } from './app';
 
+beforeEach(() => {
+  // The splash's particle canvas has nothing to draw on in jsdom.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
 afterEach(() => {
   VeloroApp.router?.dispose();
   VeloroApp.router = null;
+  vi.restoreAllMocks();
 });
 
 describe('VeloroApp', () => {

@@ -53,9 +53,12 @@ function renderRouter(routes?: readonly AppRoute[]): AppRouter {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The splash's particle canvas has nothing to draw on in jsdom.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('AppRouterView', () => {

@@ -18,9 +18,12 @@ beforeEach(() => {
       'performance',
     ],
   });
+  // jsdom draws no canvas; the particles have tests of their own.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function renderApp() {
