@@ -95,6 +95,15 @@ describe('LogisticsSocketService', () => {
     expect(rides[0]).toMatchObject({ id: 'r1', status: RideStatus.accepted, driverId: 'd7' });
   });
 
+  it('ends with one socket, for the last token, when calls overlap', async () => {
+    await connectedWith('token-a');
+    await Promise.all([service.ensureConnected('token-b'), service.ensureConnected('token-a')]);
+    const live = () => accepted.filter((a) => a.socket.connected).map((a) => a.token);
+    await waitFor(() => accepted.length >= 2 && live().join() === 'token-a');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(live()).toEqual(['token-a']);
+  });
+
   it('drops events that are not ride objects, lack an id or belong to untracked rides', async () => {
     const rides: RideRequest[] = [];
     service.trackRide('r1', (ride) => {

@@ -20,12 +20,20 @@ export class LogisticsSocketService {
   private _socket: Socket | null = null;
   private _token: string | null = null;
   private readonly _rideListeners = new Map<string, RideListener>();
+  private _queue: Promise<void> = Promise.resolve();
   private readonly _onRideEvent = (payload: unknown): void => this._handleRideEvent(payload);
 
   constructor(private readonly _baseUrl: string) {}
 
-  /** Returns once a socket for `token` exists; it does not wait for the connection itself. */
-  async ensureConnected(token: string): Promise<void> {
+  /**
+   * Returns once a socket for `token` exists; it does not wait for the connection itself.
+   * Overlapping calls run one after the other, so an old socket is always gone before the next is made.
+   */
+  ensureConnected(token: string): Promise<void> {
+    return this._serialized(() => this._connect(token));
+  }
+
+  private async _connect(token: string): Promise<void> {
     if (this._socket?.connected && this._token !== null && this._token === token) return;
     if (this._socket) await this._disposeSocket();
     this._token = token;
@@ -55,9 +63,16 @@ export class LogisticsSocketService {
   }
 
   /** Closes the connection and forgets every tracked ride. */
-  async dispose(): Promise<void> {
+  dispose(): Promise<void> {
     this._rideListeners.clear();
-    await this._disposeSocket();
+    return this._serialized(() => this._disposeSocket());
+  }
+
+  private _serialized(work: () => Promise<void>): Promise<void> {
+    const next = this._queue.then(work);
+    // A failed step must not block the ones queued after it.
+    this._queue = next.catch(() => {});
+    return next;
   }
 
   private _registerCoreListeners(): void {

@@ -20,7 +20,13 @@ const IDLE_DRIVER = { driverDelaysMs: { accepted: 60_000 } };
 const REQUESTS = '/api/v1/logistics/hailing/requests';
 
 class RecordingSocketService extends LogisticsSocketService {
+  readonly tracked: string[] = [];
   readonly untracked: string[] = [];
+
+  override trackRide(rideId: string, listener: (ride: RideRequest) => void): void {
+    this.tracked.push(rideId);
+    super.trackRide(rideId, listener);
+  }
 
   override untrackRide(rideId: string): void {
     this.untracked.push(rideId);
@@ -194,5 +200,19 @@ describe('ride flow: request, live events and completion', () => {
     expect(await flow.vm.requestRide()).toBe(true);
     flow.container.invalidate(logisticsViewModelProvider);
     expect(socket.untracked).toEqual([flow.vm.state.activeRide?.id]);
+  });
+
+  it('does not follow a ride that was reset while the socket was being set up', async () => {
+    flow = await startRideFlow({ rides: IDLE_DRIVER, overrides: [recordingSocket] });
+    const socket = flow.container.read(logisticsSocketServiceProvider) as RecordingSocketService;
+    await quotedRide();
+    const stop = flow.vm.addListener((next) => {
+      if (next.activeRide === null) return;
+      stop();
+      flow.vm.resetRideFlow();
+    });
+    await flow.vm.requestRide();
+    expect(socket.tracked).toEqual([]);
+    expect(flow.vm.state.activeRide).toBeNull();
   });
 });
