@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
@@ -11,6 +11,8 @@ beforeEach(() => {
 afterEach(() => {
   VeloroApp.router?.dispose();
   VeloroApp.router = null;
+  VeloroApp.overlay?.dispose();
+  VeloroApp.overlay = null;
   vi.restoreAllMocks();
 });
 
@@ -38,5 +40,25 @@ describe('VeloroApp', () => {
     expect(VeloroApp.router).toBe(router);
     expect(window.location.pathname).toBe('/home');
     unmount();
+  });
+
+  it('lets browser back close an open sheet before it pops the page', async () => {
+    render(
+      <ContainerScope container={new Container()}>
+        <VeloroApp />
+      </ContainerScope>,
+    );
+    const router = VeloroApp.router!;
+    act(() => router.go('/home'));
+    act(() => router.push('/marketplace'));
+    const closed = VeloroApp.overlay!.modals.open({ kind: 'sheet', content: 'sheet', dismissible: false });
+
+    act(() => window.history.back());
+    await act(() => closed);
+    expect(router.stack.map((e) => e.route.path)).toEqual(['/home', '/marketplace']);
+    await waitFor(() => expect(window.location.pathname).toBe('/marketplace'));
+
+    act(() => window.history.back());
+    await waitFor(() => expect(router.location).toBe('/home'));
   });
 });

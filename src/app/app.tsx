@@ -1,4 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
+import { OverlayController } from '@/core/sheet/overlay_controller';
 import { OverlayHost } from '@/core/sheet/overlay_host';
 import { type AppRouter, createAppRouter, preloadRoutes } from './router/app_router';
 import { AppRouterView } from './router/router_view';
@@ -18,9 +19,7 @@ const rootStyle: CSSProperties = {
 
 /** The root of the screen tree: title, theme, locale, the router, and the host of sheets and snackbars. */
 export function VeloroApp() {
-  // Built once per process, at the first render, and reused by every later one.
-  VeloroApp.router ??= createAppRouter();
-  const router = VeloroApp.router;
+  const { router, overlay } = appShell();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -29,7 +28,7 @@ export function VeloroApp() {
   }, [router]);
 
   return (
-    <OverlayHost>
+    <OverlayHost controller={overlay}>
       <div className={styles.app} lang={APP_LOCALE} style={rootStyle}>
         <AppRouterView router={router} />
       </div>
@@ -38,3 +37,16 @@ export function VeloroApp() {
 }
 
 VeloroApp.router = null as AppRouter | null;
+VeloroApp.overlay = null as OverlayController | null;
+
+/** The router and the overlay, built once per process at the first render and reused by every later one. */
+function appShell(): { router: AppRouter; overlay: OverlayController } {
+  const overlay = (VeloroApp.overlay ??= new OverlayController());
+  if (!VeloroApp.router) {
+    const router = createAppRouter();
+    // Back closes an open sheet or dialog before it pops a page.
+    router.setBackInterceptor(() => overlay.modals.maybePop());
+    VeloroApp.router = router;
+  }
+  return { router: VeloroApp.router, overlay };
+}

@@ -90,6 +90,22 @@ describe('AppNavigator stack', () => {
     expect(refused).toHaveBeenCalledTimes(1);
   });
 
+  it('gives the back action to an open sheet before the page, even on the last page', () => {
+    const nav = navigator('/home', '/a');
+    let sheetOpen = true;
+    nav.setBackInterceptor(() => {
+      const had = sheetOpen;
+      sheetOpen = false;
+      return had;
+    });
+    expect(nav.maybePop()).toBe('refused');
+    expect(stackOf(nav)).toEqual(['/home', '/a']);
+    expect(nav.maybePop()).toBe('popped');
+    sheetOpen = true;
+    expect(nav.maybePop()).toBe('refused');
+    expect(nav.maybePop()).toBe('none');
+  });
+
   it('announces every change with its origin and the stack after it', () => {
     const nav = navigator('/home');
     const events: string[] = [];

@@ -96,6 +96,7 @@ export class AppNavigator {
   private readonly _listeners = new Set<() => void>();
   private readonly _navigationListeners = new Set<(event: NavigationEvent) => void>();
   private readonly _disposers: (() => void)[] = [];
+  private _backInterceptor: (() => boolean) | null = null;
   private _disposed = false;
 
   constructor(options: AppNavigatorOptions) {
@@ -163,12 +164,21 @@ export class AppNavigator {
     return this._popTo(this._stack.length - 1, 'app');
   }
 
-  /** A pop the page on top may refuse (its guard then handles it). */
+  /**
+   * The back action: something above the pages (an open sheet) may take it
+   * first; then the page on top may refuse the pop (its guard handles it).
+   */
   maybePop(origin: NavigationOrigin = 'app'): PopOutcome {
+    if (this._backInterceptor?.()) return 'refused';
     if (!this.canPop()) return 'none';
     if (this._refusesPop()) return 'refused';
     this._popTo(this._stack.length - 1, origin);
     return 'popped';
+  }
+
+  /** Gives the back action to `interceptor` first; it returns true when it has handled it. */
+  setBackInterceptor(interceptor: (() => boolean) | null): void {
+    this._backInterceptor = interceptor;
   }
 
   /** Registers the pop guard of a page; returns the function that removes it. */
@@ -197,7 +207,7 @@ export class AppNavigator {
     }
     if (common === stack.length && common === target.length) return 'unchanged';
     if (common === target.length) {
-      if (this._refusesPop()) return 'refused';
+      if (this._backInterceptor?.() || this._refusesPop()) return 'refused';
       this._popTo(common, 'history');
       return 'applied';
     }

@@ -65,6 +65,20 @@ describe('router and browser history', () => {
     expect(host.urls).toEqual(['/home', '/logistics/hailing']);
   });
 
+  it('lets browser back close an open sheet, keeping the page and its entry', () => {
+    const host = new FakeHistoryHost('/home');
+    const router = open(host);
+    router.push('/marketplace');
+    let sheets = 1;
+    router.setBackInterceptor(() => sheets > 0 && sheets-- > 0);
+    host.traverse(-1);
+    expect(sheets).toBe(0);
+    expect(paths(router)).toEqual(['/home', '/marketplace']);
+    expect(host.location.pathname).toBe('/marketplace');
+    host.traverse(-1);
+    expect(paths(router)).toEqual(['/home']);
+  });
+
   it('brings back the remembered stack on a reload, without the extras', () => {
     const host = new FakeHistoryHost('/home');
     const first = open(host);
