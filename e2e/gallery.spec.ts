@@ -211,3 +211,16 @@ test('snackbars queue: the second appears only after the first is gone', async (
   await expect(snackbar).toHaveText('Wallet address copied', { timeout: 6000 });
   await page.screenshot({ path: `${SHOTS}/snackbar_success.png` });
 });
+
+test('with reduced motion the overlays move briefly but still open and close', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.getByTestId('gallery.open.dialog').click();
+  const dialog = page.getByRole('dialog', { name: 'Profile' });
+  await expect(dialog).toBeVisible();
+  expect(await dialog.evaluate((el) => getComputedStyle(el).getPropertyValue('--enter-ms').trim())).toBe(
+    '40ms',
+  );
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('gallery.open.dialog')).toBeFocused();
+});

@@ -37,7 +37,10 @@ export function ModalLayer({ entry, stack, isTop, timings }: ModalLayerProps) {
     // Content that takes the focus itself (a field with autoFocus) keeps it.
     if (!el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
     return () => {
-      if (previous && previous.isConnected && typeof previous.focus === 'function') {
+      // Only focus that was lost with the layer goes back; a choice the user made meanwhile stays.
+      const now = el.ownerDocument.activeElement;
+      const lost = now == null || now === el.ownerDocument.body || el.contains(now);
+      if (lost && previous?.isConnected && typeof previous.focus === 'function') {
         previous.focus({ preventScroll: true });
       }
     };
