@@ -1,9 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 const ENV_FILE_MODULE = 'virtual:env-file';
+const root = dirname(fileURLToPath(import.meta.url));
 
 // The ".env" settings file travels inside the bundle as plain text, read by the
 // env-file adapter at start-up. A missing file becomes `null`, so start-up can
@@ -12,9 +14,7 @@ const ENV_FILE_MODULE = 'virtual:env-file';
 function bundledEnvFile(): Plugin {
   const resolved = '\0' + ENV_FILE_MODULE;
   // The browser tests build against their own settings file, leaving a developer's .env alone.
-  const path = process.env.VELORO_ENV_FILE
-    ? resolve(process.env.VELORO_ENV_FILE)
-    : resolve(__dirname, '.env');
+  const path = process.env.VELORO_ENV_FILE ? resolve(process.env.VELORO_ENV_FILE) : resolve(root, '.env');
   return {
     name: 'veloro-bundled-env-file',
     resolveId(id) {
@@ -31,9 +31,9 @@ function bundledEnvFile(): Plugin {
 
 export default defineConfig({
   plugins: [react(), bundledEnvFile()],
-  resolve: { alias: { '@': resolve(__dirname, 'src') } },
+  resolve: { alias: { '@': resolve(root, 'src') } },
   // Vite's own .env loading is not used: settings come from the bundled file above.
-  envDir: resolve(__dirname, 'config-no-vite-env'),
+  envDir: resolve(root, 'config-no-vite-env'),
   build: {
     target: 'es2022',
     sourcemap: false,
