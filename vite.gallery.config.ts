@@ -1,19 +1,22 @@
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+
+const root = dirname(fileURLToPath(import.meta.url));
 
 // The controls gallery for the browser tests: its own entry and output folder,
 // so nothing of it reaches the app's production bundle.
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '@': resolve(__dirname, 'src') } },
-  envDir: resolve(__dirname, 'config-no-vite-env'),
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  envDir: resolve(root, 'config-no-vite-env'),
   build: {
     target: 'es2022',
     outDir: 'dist-gallery',
     emptyOutDir: true,
     sourcemap: false,
-    rolldownOptions: { input: { gallery: resolve(__dirname, 'gallery.html') } },
+    rolldownOptions: { input: { gallery: resolve(root, 'gallery.html') } },
   },
   preview: { host: '127.0.0.1', port: 4400 },
 });

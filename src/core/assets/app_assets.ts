@@ -116,3 +116,8 @@ export function assetUrl(path: string): string {
   const base = import.meta.env.BASE_URL;
   return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
+
+/** Like `assetUrl` for "assets/..." paths; absolute paths, URLs and data URIs pass through unchanged. */
+export function assetSrc(path: string): string {
+  return path.startsWith('assets/') ? assetUrl(path) : path;
+}

@@ -1,5 +1,5 @@
 import { APP_BUTTON_INNER_SHADOWS, InnerShadowLayer } from '@/core/card/inner_shadow';
-import { assetSrc } from './asset_src';
+import { assetSrc } from '@/core/assets/app_assets';
 import { Pressable } from './pressable';
 import styles from './app_button.module.css';
 

@@ -1,4 +1,4 @@
-import { assetSrc } from './asset_src';
+import { assetSrc } from '@/core/assets/app_assets';
 
 /**
  * An image drawn in one colour: its shape (alpha) is kept, its colours are

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetSrc } from '@/core/button/asset_src';
+import { assetSrc } from '@/core/assets/app_assets';
 import styles from './sheets.module.css';
 
 export interface SheetContainerProps {

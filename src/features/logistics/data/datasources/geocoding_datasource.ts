@@ -1,6 +1,6 @@
 import { logger } from '@/core/logger/logger';
 import { GeneralException } from '../../domain/errors/general_exception';
-import { isJsonObject, type JsonObject } from '../../domain/parsing/json_fields';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import { coordinateText } from './coordinate_text';
 import { GEOCODING_API_HOST, MapServiceClient, type MapServiceOptions } from './map_service_client';
 

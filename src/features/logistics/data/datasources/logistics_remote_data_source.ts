@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/api_client';
-import type { JsonObject } from '../../domain/parsing/json_fields';
+import type { JsonObject } from '@/core/utils/json_fields';
 
 const QUOTES_PATH = '/api/v1/logistics/hailing/quotes';
 const REQUESTS_PATH = '/api/v1/logistics/hailing/requests';

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { textOf } from '@/core/error/failure_mapping';
 import { PlaceDetails } from '../../domain/entities/place_details';
 import { PlaceDetailsException } from '../../domain/errors/place_exceptions';
-import { isJsonObject } from '../../domain/parsing/json_fields';
+import { isJsonObject } from '@/core/utils/json_fields';
 import { MapServiceClient, type MapServiceOptions, PLACES_API_HOST } from './map_service_client';
 
 const FIELD_MASK = 'id,displayName,formattedAddress,location';

@@ -4,7 +4,7 @@ import { logger } from '@/core/logger/logger';
 import type { GeoPosition } from '../../domain/entities/geo_position';
 import { PlaceAutocompletePrediction } from '../../domain/entities/place_autocomplete_prediction';
 import { PlacesAutocompleteException } from '../../domain/errors/place_exceptions';
-import { isJsonObject } from '../../domain/parsing/json_fields';
+import { isJsonObject } from '@/core/utils/json_fields';
 import { MapServiceClient, type MapServiceOptions, PLACES_API_HOST } from './map_service_client';
 
 /** Place suggestions from the Places API while the rider types an address. */

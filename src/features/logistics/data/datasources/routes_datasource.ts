@@ -1,6 +1,6 @@
 import { textOf } from '@/core/error/failure_mapping';
 import { GeneralException } from '../../domain/errors/general_exception';
-import { isJsonObject, type JsonObject } from '../../domain/parsing/json_fields';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import { MapServiceClient, type MapServiceOptions, ROUTES_API_HOST } from './map_service_client';
 
 const FIELD_MASK = 'routes.duration,routes.distanceMeters,routes.polyline.encodedPolyline';

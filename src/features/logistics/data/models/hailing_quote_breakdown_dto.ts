@@ -4,7 +4,7 @@ import {
   type HailingQuoteBreakdownField,
   hailingQuoteBreakdownFields,
 } from '../../domain/entities/hailing_quote_breakdown';
-import { type JsonObject, lenientDouble } from '../../domain/parsing/json_fields';
+import { type JsonObject, lenientDouble } from '@/core/utils/json_fields';
 
 /** The amounts of a fare quote as the backend sends them. */
 export class HailingQuoteBreakdownDto extends HailingQuoteBreakdownAmounts {

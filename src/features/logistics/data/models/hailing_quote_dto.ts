@@ -1,10 +1,5 @@
 import { HailingQuote } from '../../domain/entities/hailing_quote';
-import {
-  type JsonObject,
-  optionalObject,
-  optionalString,
-  requireNumber,
-} from '../../domain/parsing/json_fields';
+import { type JsonObject, optionalObject, optionalString, requireNumber } from '@/core/utils/json_fields';
 import { HailingQuoteBreakdownDto } from './hailing_quote_breakdown_dto';
 
 /** A fare quote as the backend sends it. */

@@ -6,7 +6,7 @@ import {
   optionalBoolean,
   optionalString,
   requireString,
-} from '../../domain/parsing/json_fields';
+} from '@/core/utils/json_fields';
 
 /** A ride request as the backend sends it. */
 export class RideRequestDto {

@@ -1,7 +1,7 @@
 import type { GeoPosition } from '../../domain/entities/geo_position';
 import { GeocodingResult } from '../../domain/entities/geocoding_result';
 import type { GeocodingRepository } from '../../domain/repositories/geocoding_repository';
-import { isJsonObject, type JsonObject } from '../../domain/parsing/json_fields';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import type { GeocodingDatasource } from '../datasources/geocoding_datasource';
 
 export class GeocodingRepositoryImpl implements GeocodingRepository {

@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { logger } from '@/core/logger/logger';
 import type { RideRequest } from '../../domain/entities/ride_request';
-import { isJsonObject } from '../../domain/parsing/json_fields';
+import { isJsonObject } from '@/core/utils/json_fields';
 import { RideRequestDto } from '../models/ride_request_dto';
 
 export type RideListener = (ride: RideRequest) => void;

@@ -1,5 +1,5 @@
 import { propsEqual } from '@/core/utils/equality';
-import { type JsonObject, requireNumber, requireObject, requireString } from '../parsing/json_fields';
+import { type JsonObject, requireNumber, requireObject, requireString } from '@/core/utils/json_fields';
 import { GeoPosition } from './geo_position';
 
 /** One geocoding match. */

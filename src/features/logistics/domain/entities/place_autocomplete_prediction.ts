@@ -6,7 +6,7 @@ import {
   optionalStringList,
   requireObject,
   requireString,
-} from '../parsing/json_fields';
+} from '@/core/utils/json_fields';
 
 export interface PlaceAutocompletePredictionFields {
   readonly placeId: string;

@@ -1,5 +1,5 @@
 import { propsEqual } from '@/core/utils/equality';
-import { isJsonObject, type JsonObject, optionalObject, optionalString } from '../parsing/json_fields';
+import { isJsonObject, type JsonObject, optionalObject, optionalString } from '@/core/utils/json_fields';
 import { GeoPosition } from './geo_position';
 
 export interface PlaceDetailsFields {

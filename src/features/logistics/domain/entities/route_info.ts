@@ -1,6 +1,6 @@
 import { propsEqual } from '@/core/utils/equality';
 import { GeneralException } from '../errors/general_exception';
-import { isJsonObject, type JsonObject, requireInteger, requireString } from '../parsing/json_fields';
+import { isJsonObject, type JsonObject, requireInteger, requireString } from '@/core/utils/json_fields';
 import { Duration } from './duration';
 import { decodeEncodedPolyline } from './encoded_polyline';
 import type { GeoPosition } from './geo_position';

@@ -1,6 +1,6 @@
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { RideStatus } from '../../domain/entities/ride_status';
-import { lenientDouble } from '../../domain/parsing/json_fields';
+import { lenientDouble } from '@/core/utils/json_fields';
 
 const STAGE_FOR_STATUS: Readonly<Record<RideStatus, LogisticsStage>> = {
   [RideStatus.requested]: LogisticsStage.lookingForDriver,

@@ -1,5 +1,7 @@
-/** A decoded JSON object, string-keyed. */
-export type JsonObject = Record<string, unknown>;
+// Typed readers for decoded JSON: a missing or mistyped field fails with a message naming it.
+import type { JsonObject } from '../error/exceptions';
+
+export type { JsonObject };
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
