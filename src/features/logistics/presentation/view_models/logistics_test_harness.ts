@@ -94,3 +94,34 @@ export async function startRideFlow(
     },
   };
 }
+
+/**
+ * Lets the first call through to the real service but hands its answer back only
+ * once `release()` is called, so that a later call can overtake it.
+ */
+export function holdFirstAnswer() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let delivered!: () => void;
+  const returned = new Promise<void>((resolve) => (delivered = resolve));
+  let calls = 0;
+  const hold = async <T>(answer: Promise<T>): Promise<T> => {
+    if (calls++ > 0) return answer;
+    const settled = await answer.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await released;
+    setTimeout(delivered, 0);
+    if ('error' in settled) throw settled.error;
+    return settled.value;
+  };
+  return {
+    hold,
+    release,
+    /** The held answer was handed back and whatever it started had a few moments to land. */
+    afterDelivery: () => returned.then(() => new Promise((resolve) => setTimeout(resolve, 150))),
+  };
+}
+
+export type HeldAnswer = ReturnType<typeof holdFirstAnswer>;

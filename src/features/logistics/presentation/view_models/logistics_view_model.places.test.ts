@@ -1,10 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { override } from '@/core/di/container';
+import { override, type Override } from '@/core/di/container';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { PlaceAutocompletePrediction } from '../../domain/entities/place_autocomplete_prediction';
 import { PlaceDetails } from '../../domain/entities/place_details';
-import { placeDetailsRepositoryProvider } from '../providers/geocoding_provider';
-import { type RideFlowHarness, startRideFlow } from './logistics_test_harness';
+import type { PlacesAutocompleteRepository } from '../../domain/repositories/places_autocomplete_repository';
+import {
+  placeDetailsRepositoryProvider,
+  placesAutocompleteRepositoryProvider,
+} from '../providers/geocoding_provider';
+import {
+  type HeldAnswer,
+  holdFirstAnswer,
+  type RideFlowHarness,
+  startRideFlow,
+} from './logistics_test_harness';
 
 const IKEJA_MALL = new GeoPosition(6.6137, 3.3581);
 const IKEJA_MALL_ADDRESS = '194 Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria';
@@ -36,6 +45,13 @@ const unknownPlace = new PlaceAutocompletePrediction({
   secondaryText: '',
   fullText: 'Zzyzx Qwrt',
 });
+
+function slowFirstSearch(held: HeldAnswer): Override {
+  return override(placesAutocompleteRepositoryProvider, (c): PlacesAutocompleteRepository => {
+    const real = placesAutocompleteRepositoryProvider.create(c);
+    return { getPlacePredictions: (text, o, r) => held.hold(real.getPlacePredictions(text, o, r)) };
+  });
+}
 
 describe('ride flow: pickup, search and destination', () => {
   it('resolves the pickup address once per position and drops answers for a position left behind', async () => {
@@ -147,5 +163,33 @@ describe('ride flow: pickup, search and destination', () => {
     );
     expect(failed).toMatchObject({ selectedPrice: null, quote: null, isFetchingQuote: false });
     expect(failed.routeInfo).not.toBeNull();
+  });
+
+  it('keeps the newest suggestions, and an emptied list empty, when an older search answers last', async () => {
+    const held = holdFirstAnswer();
+    flow = await startRideFlow({ overrides: [slowFirstSearch(held)] });
+    const { vm } = flow;
+    vm.setUserLocation(IKEJA_MALL);
+    await flow.until((s) => s.userAddress !== null);
+    const older = vm.searchPlaces('Balogun');
+    await vm.searchPlaces('National Stadium');
+    const newest = vm.state.predictions;
+    expect(newest.length).toBeGreaterThan(0);
+
+    held.release();
+    await older;
+    expect(vm.state.predictions).toBe(newest);
+    expect(vm.state.isFetchingPredictions).toBe(false);
+  });
+
+  it('does not bring back suggestions that were cleared while their search was out', async () => {
+    const held = holdFirstAnswer();
+    flow = await startRideFlow({ overrides: [slowFirstSearch(held)] });
+    const { vm } = flow;
+    const search = vm.searchPlaces('Market');
+    vm.clearPredictions();
+    held.release();
+    await search;
+    expect(vm.state).toMatchObject({ predictions: [], isFetchingPredictions: false });
   });
 });

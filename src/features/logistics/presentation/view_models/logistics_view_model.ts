@@ -52,6 +52,8 @@ export class LogisticsViewModel extends StateNotifier<LogisticsState> {
   private readonly _socketService: LogisticsSocketService;
   private readonly _authStorageService: AuthStorageService;
   private _trackedRideId: string | null = null;
+  /** Only the latest search may write the suggestions. */
+  private _searchTicket = 0;
   private readonly _onRideEvent = (ride: RideRequest): void => this.updateRideFromEvent(ride);
 
   constructor(services: LogisticsViewModelServices) {
@@ -111,6 +113,7 @@ export class LogisticsViewModel extends StateNotifier<LogisticsState> {
       this.clearPredictions();
       return;
     }
+    const search = ++this._searchTicket;
     this._set({ isFetchingPredictions: true });
     try {
       const regionCode = extractRegionCode(this.state.userAddress);
@@ -119,14 +122,17 @@ export class LogisticsViewModel extends StateNotifier<LogisticsState> {
         this.state.userLocation,
         regionCode,
       );
+      if (search !== this._searchTicket) return;
       this._set({ predictions, isFetchingPredictions: false });
     } catch (error) {
       logger.debug(`Failed to fetch predictions: ${textOf(error)}`);
-      this.clearPredictions();
+      if (search === this._searchTicket) this.clearPredictions();
     }
   }
 
   clearPredictions(): void {
+    // An answer still on its way belongs to text the rider has moved on from.
+    this._searchTicket += 1;
     this._set({ predictions: [], isFetchingPredictions: false });
   }
 
