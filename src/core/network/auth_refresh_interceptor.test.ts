@@ -235,4 +235,20 @@ describe('token refresh', () => {
       expect(logs.text('print').length > 0).toBe(logging);
     }
   });
+
+  it('keeps the tokens of a refresh answer that is broken JSON text out of the debug line', async () => {
+    const b = await startBackend(() => ({
+      status: 200,
+      text: '{"accessToken":"fresh-1","refreshToken":"refr',
+    }));
+    const { client, onRefreshFailed } = sessionFor(b);
+    const logs = captureLogs();
+    const caught = await client.get(ME).catch((e: unknown) => e);
+    logs.restore();
+    expect(caught).toMatchObject({ statusCode: 401 });
+    expect(onRefreshFailed).toHaveBeenCalledTimes(1);
+    expect(logs.text('debug')).toHaveLength(1);
+    expect(logs.text('debug')[0]).toMatch(/^🔴 Refresh response: /);
+    expect(logs.text().join('\n')).not.toMatch(/fresh-1|refr/);
+  });
 });

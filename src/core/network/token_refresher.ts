@@ -1,7 +1,7 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 import { AuthException } from '@/core/error/exceptions';
 import { logger } from '@/core/logger/logger';
-import { maskCredentials, plainText } from './credential_mask';
+import { maskBody, plainText } from './credential_mask';
 import { optionalText } from './error_mapping';
 import type { JsonObject } from '@/core/error/exceptions';
 import { isJsonObject, SKIP_REFRESH_MARKER, withExtra } from './request_options';
@@ -68,7 +68,8 @@ export class TokenRefresher {
       { refreshToken: stored },
       withExtra({ headers: { 'Content-Type': 'application/json' } }, { [SKIP_REFRESH_MARKER]: true }),
     );
-    logger.debug(`🔴 Refresh response: ${plainText(maskCredentials(response.data))}`);
+    // A body that is still text (JSON the client could not parse) may hold the tokens too.
+    logger.debug(`🔴 Refresh response: ${plainText(maskBody(response.data))}`);
 
     const body = this._deps.normalize(response.data);
     const nested = isJsonObject(body.tokens) ? body.tokens : null;
