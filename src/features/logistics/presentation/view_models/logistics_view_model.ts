@@ -54,6 +54,9 @@ export class LogisticsViewModel extends StateNotifier<LogisticsState> {
   private _trackedRideId: string | null = null;
   /** Only the latest search may write the suggestions. */
   private _searchTicket = 0;
+  /** Only the latest route computation, and the quote of its route, may write the trip. */
+  private _routeTicket = 0;
+  private _quoteTicket = 0;
   private readonly _onRideEvent = (ride: RideRequest): void => this.updateRideFromEvent(ride);
 
   constructor(services: LogisticsViewModelServices) {
@@ -172,14 +175,17 @@ export class LogisticsViewModel extends StateNotifier<LogisticsState> {
   async fetchRouteInfo(): Promise<void> {
     const { userLocation, destinationLocation } = this.state;
     if (userLocation === null || destinationLocation === null) return;
+    const request = ++this._routeTicket;
     this._set({ isFetchingRoute: true });
     try {
       const route = await this._routesRepository.getRouteInfo(userLocation, destinationLocation, 'DRIVE');
+      // A route for points the rider has since changed would be quoted and requested for the wrong trip.
+      if (request !== this._routeTicket) return;
       this._set({ routeInfo: route, isFetchingRoute: false, quote: null, selectedPrice: null });
-      await this._loadHailingQuote(route);
+      await this._loadHailingQuote(route, request);
     } catch (error) {
       logger.debug(`Failed to fetch route info: ${textOf(error)}`);
-      this._set({ isFetchingRoute: false });
+      if (request === this._routeTicket) this._set({ isFetchingRoute: false });
     }
   }
 
@@ -307,14 +313,22 @@ export class LogisticsViewModel extends StateNotifier<LogisticsState> {
     void this.fetchRouteInfo();
   }
 
-  private async _loadHailingQuote(route: RouteInfo): Promise<void> {
+  private async _loadHailingQuote(route: RouteInfo, routeRequest: number): Promise<void> {
+    const request = ++this._quoteTicket;
     this._set({ isFetchingQuote: true, errorMessage: null });
+    // Only the latest quote may settle the flag, and only one for the current route may set the price.
+    const stale = (): boolean => request !== this._quoteTicket || routeRequest !== this._routeTicket;
+    const settleStale = (): void => {
+      if (request === this._quoteTicket) this._set({ isFetchingQuote: false });
+    };
     try {
       const quote = await this._logisticsRepository.fetchHailingQuote(distanceKmOf(route), minutesOf(route));
+      if (stale()) return settleStale();
       // The offer starts at the recommended price each time a route is computed.
       this._set({ quote, isFetchingQuote: false, selectedPrice: quote.recommendedPrice });
     } catch (error) {
       logger.debug(`Failed to fetch hailing quote: ${textOf(error)}`);
+      if (stale()) return settleStale();
       this._set({ isFetchingQuote: false, errorMessage: textOf(error), selectedPrice: null });
     }
   }
