@@ -33,6 +33,7 @@ export class ApiClient {
   private _refreshCallbacks: RefreshCallbacks | null = null;
   private _refreshInterceptor: AuthRefreshInterceptor | null = null;
   private readonly _refresher: TokenRefresher;
+  private _tokenChanges = 0;
 
   constructor(baseUrl: string, enableLogging: boolean, options: ApiClientOptions = {}) {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -47,6 +48,7 @@ export class ApiClient {
       refreshClient: this._refreshClient,
       callbacks: () => this._refreshCallbacks,
       setAuthToken: (accessToken) => this.setAuthToken(accessToken),
+      tokenChanges: () => this._tokenChanges,
       normalize: (body) => this._normalizeResponseData(body),
     });
   }
@@ -69,10 +71,12 @@ export class ApiClient {
 
   /** Requests already sent keep the header they went out with; the refresh interceptor relies on that. */
   setAuthToken(token: string): void {
+    this._tokenChanges += 1;
     this._main.defaults.headers.common['Authorization'] = `Bearer ${token}`;
   }
 
   clearAuthToken(): void {
+    this._tokenChanges += 1;
     delete this._main.defaults.headers.common['Authorization'];
   }
 

@@ -192,6 +192,36 @@ describe('token refresh', () => {
     expect(b.server.count(REFRESH)).toBe(1);
   });
 
+  it.each([
+    ['a sign-out clears the token', (client: ApiClient) => client.clearAuthToken(), null],
+    [
+      'a new sign-in sets another token',
+      (client: ApiClient) => client.setAuthToken('other-7'),
+      'Bearer other-7',
+    ],
+  ])('drops a renewal that lands after %s meanwhile', async (_n, change, carried) => {
+    let answerRefresh: (reply: Reply) => void = () => {};
+    let refreshArrived: () => void = () => {};
+    const arrived = new Promise<void>((done) => (refreshArrived = done));
+    let refreshes = 0;
+    const b = await startBackend(() => {
+      if (++refreshes > 1) return { status: 401, body: { message: 'revoked' } };
+      refreshArrived();
+      return new Promise<Reply>((done) => (answerRefresh = done));
+    });
+    const { client, saved, onRefreshFailed } = sessionFor(b);
+    const pending = client.get(ME).catch((e: unknown) => e);
+    await arrived;
+    change(client);
+    answerRefresh(rotate());
+    expect(await pending).toMatchObject({ statusCode: 401, message: 'Rejected Bearer expired-0' });
+    expect(saved).toEqual([]);
+    expect(onRefreshFailed).not.toHaveBeenCalled();
+    await client.get(ME).catch(() => undefined);
+    // The next request goes out with whatever the change left, not with the dropped renewal.
+    expect(b.server.authorizationsFor(ME)[1]).toBe(carried);
+  });
+
   it('lets the sign-out of a definitive refusal send its logout without waiting behind the refusal', async () => {
     const b = await startBackend(() => ({ status: 401, body: { message: 'revoked' } }));
     const client = new ApiClient(b.server.url, false);

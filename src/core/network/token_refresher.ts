@@ -22,6 +22,8 @@ export interface TokenRefresherDeps {
   readonly refreshClient: AxiosInstance;
   readonly callbacks: () => RefreshCallbacks | null;
   readonly setAuthToken: (accessToken: string) => void;
+  /** Counts every change of the client's bearer token; a change seen during a renewal voids it. */
+  readonly tokenChanges: () => number;
   readonly normalize: (body: unknown) => JsonObject;
 }
 
@@ -58,6 +60,7 @@ export class TokenRefresher {
   }
 
   private async _renew(): Promise<void> {
+    const changesAtStart = this._deps.tokenChanges();
     const callbacks = this._deps.callbacks();
     if (!callbacks) throw new AuthException('Missing refresh token');
     const stored = await callbacks.readRefreshToken();
@@ -77,6 +80,10 @@ export class TokenRefresher {
     const renewed = optionalText(nested, 'refreshToken') ?? optionalText(body, 'refreshToken');
     if (access === null || access.length === 0) throw new AuthException('Invalid refresh response');
     const kept = renewed !== null && renewed.length > 0 ? renewed : stored;
+    // A sign-out (or another sign-in) while the answer was on its way: installing and saving the
+    // renewed pair now would bring back the session that just ended. A passing failure, so the
+    // session holder is not asked to sign out again.
+    if (this._deps.tokenChanges() !== changesAtStart) throw new SessionChangedError();
 
     this._deps.setAuthToken(access);
     await callbacks.onTokensRefreshed(access, kept);
@@ -93,6 +100,14 @@ export class TokenRefresher {
     } finally {
       this._refusalsBeingHandled -= 1;
     }
+  }
+}
+
+/** The bearer token was cleared or replaced while a renewal ran; its result belongs to no session. */
+export class SessionChangedError extends Error {
+  constructor() {
+    super('The session changed while its access token was being renewed');
+    this.name = 'SessionChangedError';
   }
 }
 
