@@ -77,6 +77,13 @@ describe('hailing API', () => {
     expect(seen[0]?.body).toBe('{"status":"completed","initiated_by":"rider"}');
   });
 
+  it.each([[''], ['.'], ['..']])('refuses the request id %j without sending anything', async (id) => {
+    await expect(repository().updateHailingRequest(id, 'rider', 'completed')).rejects.toThrow(
+      'Invalid ride request id',
+    );
+    expect(seen).toEqual([]);
+  });
+
   it('raises what the client and the parser raise', async () => {
     answer = { status: 200, body: { currency: 'HBAR' } };
     await expect(repository().fetchHailingQuote(1, 1)).rejects.toThrow(TypeError);

@@ -1,5 +1,7 @@
 import type { ApiClient } from '@/core/network/api_client';
 import type { JsonObject } from '@/core/utils/json_fields';
+import { GeneralException } from '../../domain/errors/general_exception';
+import { encodePathSegment } from './path_segment';
 
 const QUOTES_PATH = '/api/v1/logistics/hailing/quotes';
 const REQUESTS_PATH = '/api/v1/logistics/hailing/requests';
@@ -21,9 +23,11 @@ export class LogisticsRemoteDataSource {
     });
   }
 
-  updateHailingRequest(requestId: string, status: string): Promise<JsonObject> {
-    // The id is one path segment: a "/" or "?" in it must not change which resource is addressed.
-    return this._apiClient.patch(`${REQUESTS_PATH}/${encodeURIComponent(requestId)}`, {
+  async updateHailingRequest(requestId: string, status: string): Promise<JsonObject> {
+    // One path segment: an id must not change which resource is addressed.
+    const segment = encodePathSegment(requestId);
+    if (segment === null) throw new GeneralException(`Invalid ride request id "${requestId}"`);
+    return this._apiClient.patch(`${REQUESTS_PATH}/${segment}`, {
       status,
       initiated_by: 'rider',
     });

@@ -3,6 +3,7 @@ import { textOf } from '@/core/error/failure_mapping';
 import { PlaceDetails } from '../../domain/entities/place_details';
 import { PlaceDetailsException } from '../../domain/errors/place_exceptions';
 import { isJsonObject } from '@/core/utils/json_fields';
+import { encodePathSegment } from './path_segment';
 import { MapServiceClient, type MapServiceOptions, PLACES_API_HOST } from './map_service_client';
 
 const FIELD_MASK = 'id,displayName,formattedAddress,location';
@@ -17,12 +18,10 @@ export class PlaceDetailsDatasource {
 
   async fetchPlaceDetails(placeId: string): Promise<PlaceDetails | null> {
     if (this._client.apiKey.length === 0) throw new PlaceDetailsException('Missing Google Maps API key');
-    // Encoding keeps the id inside one path segment, but "." and ".." would still be read as path steps.
-    if (placeId.length === 0 || placeId === '.' || placeId === '..') {
-      throw new PlaceDetailsException(`Invalid place id "${placeId}"`);
-    }
+    const segment = encodePathSegment(placeId);
+    if (segment === null) throw new PlaceDetailsException(`Invalid place id "${placeId}"`);
     try {
-      const url = this._client.url(`/v1/places/${encodeURIComponent(placeId)}`);
+      const url = this._client.url(`/v1/places/${segment}`);
       const response = await this._client.http.get<unknown>(url, {
         headers: { 'X-Goog-Api-Key': this._client.apiKey, 'X-Goog-FieldMask': FIELD_MASK },
       });
