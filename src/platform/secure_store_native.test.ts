@@ -24,7 +24,7 @@ const { createNativeSecureStore } = await import('./secure_store_native');
 describe('native secure store', () => {
   beforeEach(() => plugin.items.clear());
 
-  it('keeps items readable while the device is unlocked, not synced, configured once', async () => {
+  it('keeps items readable only while unlocked and on this device, not synced, configured once', async () => {
     const store = createNativeSecureStore();
     expect(await store.read('access_token')).toBeNull();
     await store.write('access_token', '{"a":"2024-05-01T10:20:30.000Z"}');
@@ -32,7 +32,7 @@ describe('native secure store', () => {
     await store.delete('access_token');
     expect(await store.read('access_token')).toBeNull();
 
-    expect(plugin.setDefaultKeychainAccess.mock.calls).toEqual([[0]]);
+    expect(plugin.setDefaultKeychainAccess.mock.calls).toEqual([[1]]);
     expect(plugin.setSynchronize.mock.calls).toEqual([[false]]);
   });
 });

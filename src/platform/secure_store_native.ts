@@ -4,14 +4,15 @@ import type { SecureStore } from './secure_store';
 let configured: Promise<void> | null = null;
 
 // The plugin keeps its options in one shared instance, so they are set once for the process and
-// every call waits for that. On iOS the items are readable while the device is unlocked and, like
-// the rest of the app's data, travel with an encrypted backup to a new phone. The Android side keeps
+// every call waits for that. On iOS the items are readable only while the device is unlocked and
+// never leave this device, not even in an encrypted backup: a session is not meant to move to
+// another phone. The Android side keeps
 // values under Keystore keys and never wipes the store when a value fails to decrypt: such a read
 // rejects and the caller decides.
 function configure(): Promise<void> {
   configured ??= (async () => {
     await SecureStorage.setSynchronize(false);
-    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlocked);
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
   })().catch((error: unknown) => {
     configured = null;
     throw error;
