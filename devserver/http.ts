@@ -61,7 +61,9 @@ export class Router {
   async handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(raw.url ?? '/', 'http://local');
     const method = (raw.method ?? 'GET').toUpperCase();
-    setCors(res);
+    // Dev-only switches (one-time codes, balances, faults) are for tests on this machine, which call
+    // them directly; no web page may read them, so they get no CORS headers.
+    if (!url.pathname.startsWith('/__dev')) setCors(res);
     if (method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -160,7 +162,11 @@ function safeDecode(segment: string): string {
 function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', '*');
+  // Listed by name: the "*" wildcard does not cover Authorization in browsers that follow the standard.
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    'Authorization, Content-Type, Accept, X-Goog-Api-Key, X-Goog-FieldMask',
+  );
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
