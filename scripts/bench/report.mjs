@@ -1,0 +1,152 @@
+// The figures as plain-text tables for the terminal.
+import { METRICS } from './lighthouse.mjs';
+
+const kib = (bytes) => (bytes === null || bytes === undefined ? '—' : `${(bytes / 1024).toFixed(1)} KiB`);
+const ms = (value) => (value === null || value === undefined ? '—' : `${Math.round(value)} ms`);
+const share = (value) => (value === null || value === undefined ? '—' : `${(value * 100).toFixed(1)} %`);
+
+function table(rows, rightAligned = []) {
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => String(row[col]).length)));
+  const line = (row) =>
+    row
+      .map((cell, col) =>
+        rightAligned.includes(col) ? String(cell).padStart(widths[col]) : String(cell).padEnd(widths[col]),
+      )
+      .join('  ')
+      .trimEnd();
+  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
+}
+
+function sizesSection(sizes) {
+  const first = sizes.firstScreen;
+  const lines = [
+    `First screen (requests in the first ${first.windowMs} ms, splash showing), gzip -9: ${kib(first.gzipBytes)}` +
+      ` (html ${kib(first.byKind.html)}, js ${kib(first.byKind.js)}, css ${kib(first.byKind.css)},` +
+      ` fonts ${kib(first.byKind.font)}; raw ${kib(first.rawBytes)})`,
+    table(
+      [
+        ['file', 'kind', 'raw', 'gzip'],
+        ...first.files.map((f) => [
+          f.file,
+          f.kind === 'other' ? 'other (not counted)' : f.kind,
+          kib(f.rawBytes),
+          kib(f.gzipBytes),
+        ]),
+      ],
+      [2, 3],
+    ),
+    '',
+    `Chunks in assets/ (behind splash: ${kib(sizes.behindSplashGzipBytes)}, never requested: ${kib(sizes.notRequestedGzipBytes)})`,
+    table(
+      [
+        ['chunk', 'raw', 'gzip', 'fetched'],
+        ...sizes.chunks.map((c) => [c.file, kib(c.rawBytes), kib(c.gzipBytes), c.phase]),
+      ],
+      [1, 2],
+    ),
+  ];
+  if (sizes.laterFiles.length) {
+    lines.push(
+      '',
+      'Other files fetched after the first screen',
+      table(
+        [
+          ['file', 'kind', 'raw', 'gzip', 'fetched'],
+          ...sizes.laterFiles.map((f) => [f.file, f.kind, kib(f.rawBytes), kib(f.gzipBytes), f.phase]),
+        ],
+        [2, 3],
+      ),
+    );
+  }
+  if (sizes.externalRequests.length)
+    lines.push('', `Requests to other origins: ${sizes.externalRequests.join(', ')}`);
+  return lines.join('\n');
+}
+
+function lighthouseSection(lh) {
+  const rows = [['metric', 'median', ...lh.perRun.map((_, i) => `run ${i + 1}`)]];
+  for (const { key, label } of METRICS)
+    rows.push([label, ms(lh.medians[key]), ...lh.perRun.map((r) => ms(r[key]))]);
+  rows.push([
+    'Performance score',
+    lh.medians.performanceScore ?? '—',
+    ...lh.perRun.map((r) => r.performanceScore ?? '—'),
+  ]);
+  const problems = [...new Set(lh.perRun.flatMap((r) => r.problems))];
+  const lcpElements = [...new Set(lh.perRun.map((r) => r.lcpElement).filter(Boolean))];
+  return [
+    `Lighthouse, mobile, ${lh.throttlingMethod} throttling, CPU ${lh.cpuSlowdown}× slower, ` +
+      `network ${lh.network.rttMs} ms RTT / ${Math.round(lh.network.throughputKbps)} kbit/s, ${lh.runs} run(s)`,
+    table(rows, rows[0].map((_, i) => i).slice(1)),
+    ...(lcpElements.length ? [`Largest paint: ${lcpElements.join(' | ')}`] : []),
+    ...(problems.length ? ['Lighthouse notes: ' + problems.join('; ')] : []),
+  ].join('\n');
+}
+
+function frameRow(label, f) {
+  return [
+    label,
+    f.frames,
+    ms(f.medianMs),
+    ms(f.p95Ms),
+    ms(f.p99Ms),
+    ms(f.maxMs),
+    share(f.over16_7),
+    share(f.over33_4),
+  ];
+}
+
+function framesSection(f) {
+  return [
+    `Frame times, splash animation, 390×844, CPU ${f.cpuSlowdown}× slower (CDP), ${f.windowMs} ms ${f.window}`,
+    'Stands in for the nearby-driver markers on the ride screen; that measurement replaces this one once the ride screen lands.',
+    table(
+      [
+        ['CPU', 'frames', 'median', 'p95', 'p99', 'max', '> 16.7 ms', '> 33.4 ms'],
+        frameRow(`${f.cpuSlowdown}× slower`, f),
+        ...(f.reference ? [frameRow(`${f.reference.cpuSlowdown}× (reference)`, f.reference)] : []),
+      ],
+      [1, 2, 3, 4, 5, 6, 7],
+    ),
+  ].join('\n');
+}
+
+function heapSection(h) {
+  const sign = h.growthBytes >= 0 ? '+' : '−';
+  return [
+    `JS heap, ${Math.round(h.waitMs / 1000)} s idle on ${h.page} (after forced GC)`,
+    'Stands in for the wait for a driver on the ride screen, which does not exist yet.',
+    `start ${kib(h.startBytes)}, end ${kib(h.endBytes)}, growth ${sign}${kib(Math.abs(h.growthBytes))} (${h.growthPercent} %)`,
+    table(
+      [
+        ['at', 'used heap', 'DOM nodes', 'listeners'],
+        ...h.samples.map((s) => [
+          `${(s.atMs / 1000).toFixed(1)} s`,
+          kib(s.usedBytes),
+          s.domNodes ?? '—',
+          s.eventListeners ?? '—',
+        ]),
+      ],
+      [0, 1, 2, 3],
+    ),
+  ].join('\n');
+}
+
+const SECTIONS = [
+  ['sizes', 'Transfer sizes', sizesSection],
+  ['lighthouse', 'Page-load timings', lighthouseSection],
+  ['frames', 'Animation frames', framesSection],
+  ['heap', 'Heap over a long wait', heapSection],
+];
+
+export function renderReport(results) {
+  const out = [];
+  for (const [key, title, render] of SECTIONS) {
+    out.push('', `== ${title} ==`);
+    const entry = results[key];
+    if (!entry) out.push('not measured');
+    else if (entry.error) out.push(`FAILED: ${entry.error}`);
+    else out.push(render(entry));
+  }
+  return out.join('\n');
+}

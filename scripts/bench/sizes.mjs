@@ -1,0 +1,127 @@
+// What the first screen costs over the wire: the requests the page makes until the splash is
+// showing, then those fetched behind the splash, each sized as gzip -9 of the built file.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { openPhonePage, SPLASH, SPLASH_TIMEOUT_MS, waitForHome } from './browser.mjs';
+
+const FIRST_SCREEN_MS = 1_500;
+const AFTER_HOME_MS = 1_500;
+const CHUNK_TYPES = new Set(['.js', '.mjs', '.css']);
+
+export const Phase = Object.freeze({
+  firstScreen: 'first screen',
+  behindSplash: 'behind splash',
+  afterSplash: 'after splash',
+  notRequested: 'not requested',
+});
+
+function kindOf(path) {
+  const ext = extname(path).toLowerCase();
+  if (ext === '.html') return 'html';
+  if (ext === '.js' || ext === '.mjs') return 'js';
+  if (ext === '.css') return 'css';
+  if (ext === '.woff' || ext === '.woff2' || ext === '.ttf' || ext === '.otf') return 'font';
+  return 'other';
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+export function gzipSize(buffer) {
+  return gzipSync(buffer, { level: 9 }).length;
+}
+
+/** The built file a same-origin request path was served from (the app's routes get index.html). */
+export function fileForPath(distDir, urlPath, files) {
+  const clean = decodeURIComponent(urlPath.split('?')[0]).replace(/^\/+/, '');
+  const direct = join(distDir, clean);
+  if (files.has(direct)) return direct;
+  return extname(clean) === '' ? join(distDir, 'index.html') : null;
+}
+
+/** Records every request of one page load with the phase it fell in. */
+async function recordRequests(browser, appUrl) {
+  const { context, page } = await openPhonePage(browser);
+  try {
+    const seen = [];
+    let phase = Phase.firstScreen;
+    page.on('request', (request) => seen.push({ url: request.url(), phase }));
+    const started = Date.now();
+    await page.goto(appUrl + '/', { waitUntil: 'load' });
+    await page.locator(SPLASH).waitFor({ state: 'visible', timeout: SPLASH_TIMEOUT_MS });
+    await page.waitForTimeout(Math.max(0, FIRST_SCREEN_MS - (Date.now() - started)));
+    phase = Phase.behindSplash;
+    await waitForHome(page);
+    phase = Phase.afterSplash;
+    await page.waitForTimeout(AFTER_HOME_MS);
+    return seen;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Sizes of the first screen and of every chunk in the build, with the phase each was fetched in. */
+export async function measureSizes(browser, { appUrl, distDir }) {
+  const requests = await recordRequests(browser, appUrl);
+  const origin = new URL(appUrl).origin;
+  const files = new Set(filesUnder(distDir));
+  const phaseOf = new Map();
+  const external = [];
+  for (const { url, phase } of requests) {
+    const parsed = new URL(url);
+    if (parsed.origin !== origin) {
+      if (!url.startsWith('data:')) external.push(url);
+      continue;
+    }
+    const file = fileForPath(distDir, parsed.pathname, files);
+    if (file && !phaseOf.has(file)) phaseOf.set(file, phase);
+  }
+
+  const describe = (file) => {
+    const bytes = readFileSync(file);
+    return {
+      file: relative(distDir, file).split(sep).join('/'),
+      kind: kindOf(file),
+      rawBytes: bytes.length,
+      gzipBytes: gzipSize(bytes),
+      phase: phaseOf.get(file) ?? Phase.notRequested,
+    };
+  };
+
+  const firstScreen = [...phaseOf]
+    .filter(([, phase]) => phase === Phase.firstScreen)
+    .map(([file]) => describe(file));
+  const counted = firstScreen.filter((f) => f.kind !== 'other');
+  const chunks = [...files]
+    .filter((file) => CHUNK_TYPES.has(extname(file).toLowerCase()))
+    .map(describe)
+    .sort((a, b) => b.gzipBytes - a.gzipBytes);
+  const byPhase = (phase) => chunks.filter((c) => c.phase === phase);
+  const sum = (list) => list.reduce((total, f) => total + f.gzipBytes, 0);
+
+  return {
+    firstScreen: {
+      windowMs: FIRST_SCREEN_MS,
+      // HTML, scripts, styles and fonts; images are listed beside them but not counted.
+      gzipBytes: sum(counted),
+      rawBytes: counted.reduce((total, f) => total + f.rawBytes, 0),
+      byKind: Object.fromEntries(
+        ['html', 'js', 'css', 'font'].map((kind) => [kind, sum(counted.filter((f) => f.kind === kind))]),
+      ),
+      files: firstScreen,
+    },
+    chunks,
+    // Fonts, images and the like that were fetched only once the first screen was up.
+    laterFiles: [...phaseOf]
+      .filter(([file, phase]) => phase !== Phase.firstScreen && !CHUNK_TYPES.has(extname(file).toLowerCase()))
+      .map(([file]) => describe(file)),
+    behindSplashGzipBytes: sum(byPhase(Phase.behindSplash)),
+    notRequestedGzipBytes: sum(byPhase(Phase.notRequested)),
+    externalRequests: external,
+  };
+}
