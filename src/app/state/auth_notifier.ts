@@ -31,6 +31,12 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    */
   private _session = 0;
 
+  /** The renewed token pair being written, so a sign-out can let it land before it clears storage. */
+  private _tokenSave: Promise<unknown> = Promise.resolve();
+
+  /** True from the start of a sign-out until storage is cleared; a renewed pair is refused meanwhile. */
+  private _endingSession = false;
+
   constructor(
     private readonly _authStorage: AuthStorageService,
     private readonly _authRepository: AuthRepository,
@@ -42,10 +48,16 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this._apiClient.configureAuthRefresh(
       () => this._authStorage.getRefreshToken(),
       async (accessToken, refreshToken) => {
-        await Promise.all([
+        // A renewed pair saved after the sign-out cleared storage would sign the rider in again at the
+        // next start; refused here, the request simply fails with its 401.
+        if (this._endingSession) throw new SessionEndedError();
+        const save = Promise.allSettled([
           this._authStorage.saveAccessToken(accessToken),
           this._authStorage.saveRefreshToken(refreshToken),
         ]);
+        this._tokenSave = save;
+        const failed = (await save).find((outcome) => outcome.status === 'rejected');
+        if (failed) throw failed.reason;
       },
       async () => {
         if (!(this.state instanceof Unauthenticated)) await this.signOut();
@@ -98,12 +110,15 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this._session += 1;
     const current = this.state;
     if (current instanceof Authenticated) this.state = current.copyWith({ isLoggingOut: true });
+    this._endingSession = true;
     try {
       const refreshToken = await this._authStorage.getRefreshToken();
       if (refreshToken) await this._authRepository.logout(refreshToken);
       await this._endSession();
     } catch {
       await this._endSession();
+    } finally {
+      this._endingSession = false;
     }
   }
 
@@ -227,6 +242,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   private async _endSession(): Promise<void> {
+    // A renewed pair already being written lands first, so the clear below removes it too.
+    await this._tokenSave;
     await this._authStorage.clearAuthData();
     this._apiClient.clearAuthToken();
     this._session += 1;
@@ -253,5 +270,13 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   /** Work started without waiting: its failure is logged, never left unhandled. */
   private _background(work: Promise<void>, what: string): void {
     work.catch((error: unknown) => logger.debug(`Could not ${what}: ${textOf(error)}`));
+  }
+}
+
+/** A token refresh that finished while the session was being ended. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended during the token refresh');
+    this.name = 'SessionEndedError';
   }
 }
