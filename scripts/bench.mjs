@@ -7,7 +7,8 @@ import { measureFrames } from './bench/frames.mjs';
 import { measureHeap } from './bench/heap.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
 import { renderReport } from './bench/report.mjs';
-import { chromiumPath, prepareApp } from './bench/setup.mjs';
+import { prepareApp } from './bench/setup.mjs';
+import { findChromium } from './stand_in_build.mjs';
 import { measureSizes } from './bench/sizes.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -43,7 +44,7 @@ async function step(results, key, label, measure) {
 }
 
 async function main() {
-  const chromePath = chromiumPath();
+  const chromePath = findChromium();
   if (!chromePath) {
     console.error(
       '[bench] no Chromium found: set CHROMIUM_PATH or put `chromium` on PATH (apt-get install -y chromium)',

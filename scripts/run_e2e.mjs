@@ -2,33 +2,11 @@
 // Finds Chromium (CHROMIUM_PATH or PATH), starts the stand-ins on free ports, builds the app (and the
 // controls gallery) against them, serves the builds on 127.0.0.1 and runs `npx playwright test`.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
+import { findChromium, settingsFor, startStandIns } from './stand_in_build.mjs';
 import { startStaticServer } from './static_server.mjs';
-
-const STAND_INS_TIMEOUT_MS = 60_000;
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && executable(candidate)) return candidate;
-    }
-  }
-  return null;
-}
 
 function run(command, args, options = {}) {
   return new Promise((done) => {
@@ -36,38 +14,6 @@ function run(command, args, options = {}) {
     child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
     child.on('error', () => done(1));
   });
-}
-
-function startStandIns() {
-  const child = spawn('node', ['--import', 'tsx', 'scripts/e2e_stand_ins.ts'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const ready = new Promise((done, fail) => {
-    const timer = setTimeout(
-      () => fail(new Error('the stand-ins did not start in time')),
-      STAND_INS_TIMEOUT_MS,
-    );
-    child.on('exit', (code) => fail(new Error(`the stand-ins exited with ${code}`)));
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      if (line.startsWith('STAND_INS ')) {
-        clearTimeout(timer);
-        done(JSON.parse(line.slice('STAND_INS '.length)));
-      } else {
-        console.log(line);
-      }
-    });
-  });
-  return { child, ready };
-}
-
-function settingsFor({ backend, maps }) {
-  const lines = ['USE_MOCKS=false', 'IS_PRODUCTION=true'];
-  if (backend) lines.push(`API_BASE_URL=${backend}`);
-  if (maps) {
-    lines.push(`MAPS_API_BASE_URL=${maps}`, `MAP_STYLE_URL=${maps}/style.json`);
-    lines.push(`GOOGLE_MAPS_API_KEY=${process.env.E2E_MAPS_API_KEY ?? 'local-dev-key'}`);
-  }
-  return lines.join('\n') + '\n';
 }
 
 async function main() {
@@ -92,10 +38,8 @@ async function main() {
 
   try {
     const standIns = startStandIns();
-    cleanups.push(async () => {
-      if (standIns.child.exitCode === null) standIns.child.kill('SIGTERM');
-    });
-    const urls = await standIns.ready;
+    cleanups.push(standIns.stop);
+    const urls = await standIns.urls;
 
     const workDir = mkdtempSync(join(tmpdir(), 'veloro-e2e-'));
     cleanups.push(async () => rmSync(workDir, { recursive: true, force: true }));
