@@ -3,6 +3,9 @@ import { paintParticles } from './fog_particle_painter';
 import { RepeatingController } from './repeating_controller';
 
 const CYCLE_MS = 10_000;
+// The particles are soft gradients under a heavy blur: past 1.5 device pixels per CSS pixel the
+// extra fill work buys nothing visible, and on a 3× phone it costs most of the frame.
+const MAX_PIXEL_RATIO = 1.5;
 
 /** Soft white particles drifting through the fog; they move while `active` and freeze when not. */
 export function FogParticleField({ active }: { active: boolean }) {
@@ -18,7 +21,7 @@ export function FogParticleField({ active }: { active: boolean }) {
       if (!canvas || !ctx) return;
       const width = canvas.clientWidth;
       const height = canvas.clientHeight;
-      const ratio = window.devicePixelRatio || 1;
+      const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
       const pixelWidth = Math.round(width * ratio);
       const pixelHeight = Math.round(height * ratio);
       if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
