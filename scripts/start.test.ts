@@ -49,8 +49,11 @@ function start(env: Record<string, string>, vitePort: number) {
   });
   started.push(child);
   let output = '';
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  // Vite colours its address when CI is set, even without a terminal; the checks read plain text.
+  // eslint-disable-next-line no-control-regex -- ANSI colour codes start with ESC
+  const plain = (chunk: Buffer) => chunk.toString().replace(/\u001b\[[0-9;]*m/g, '');
+  child.stdout!.on('data', (chunk: Buffer) => (output += plain(chunk)));
+  child.stderr!.on('data', (chunk: Buffer) => (output += plain(chunk)));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return { child, envFile, exited, output: () => output };
 }
