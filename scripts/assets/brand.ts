@@ -59,25 +59,32 @@ function wordmark(left: number, baseline: number): string {
   return `<g fill="none" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${parts.join('')}</g>`;
 }
 
-function logo(): Drawing {
-  // 230 × 189: a round emblem (a V-shaped route ending in a destination dot) over the wordmark.
-  const cx = 115;
-  const cy = 66;
-  return drawing(
-    230,
-    189,
-    `<circle cx="${cx}" cy="${cy}" r="64" fill="${teal}" fill-opacity="0.16"/>` +
+/** Where the round emblem sits in the logo's own coordinates; its faint halo is the outermost ring. */
+export const EMBLEM = { cx: 115, cy: 66, radius: 64 } as const;
+
+/** The round emblem (a V-shaped route ending in a destination dot): markup and the gradients it names. */
+export function emblem(): { readonly body: string; readonly defs: string } {
+  const { cx, cy } = EMBLEM;
+  return {
+    body:
+      `<circle cx="${cx}" cy="${cy}" r="${EMBLEM.radius}" fill="${teal}" fill-opacity="0.16"/>` +
       `<circle cx="${cx}" cy="${cy}" r="58" fill="url(#disc)" stroke="url(#ring)" stroke-width="5"/>` +
       `<path d="M70 56a46 46 0 0 1 30-40" fill="none" stroke="${white}" stroke-opacity="0.35" stroke-width="3" stroke-linecap="round"/>` +
       `<path d="M84 42 113 98" fill="none" stroke="url(#left)" stroke-width="15" stroke-linecap="round"/>` +
       `<path d="M113 98 142 40" fill="none" stroke="${yellow}" stroke-width="15" stroke-linecap="round"/>` +
       `<circle cx="147" cy="29" r="9" fill="${white}"/><circle cx="147" cy="29" r="4" fill="${darkTeal}"/>` +
-      `<path d="M60 78h14M64 88h12" stroke="${green}" stroke-width="4" stroke-linecap="round" stroke-opacity="0.8"/>` +
-      wordmark(34, 178),
-    verticalGradient('disc', '#0A7E9E', night) +
+      `<path d="M60 78h14M64 88h12" stroke="${green}" stroke-width="4" stroke-linecap="round" stroke-opacity="0.8"/>`,
+    defs:
+      verticalGradient('disc', '#0A7E9E', night) +
       verticalGradient('ring', green, abyss) +
       verticalGradient('left', '#7CF3D2', teal),
-  );
+  };
+}
+
+function logo(): Drawing {
+  // 230 × 189: the emblem over the wordmark.
+  const mark = emblem();
+  return drawing(230, 189, mark.body + wordmark(34, 178), mark.defs);
 }
 
 export const brandJobs: PngJob[] = [
