@@ -3,7 +3,7 @@ import { AuthRefreshInterceptor } from './auth_refresh_interceptor';
 import { exceptionFromError } from './error_mapping';
 import { NetworkLoggerInterceptor } from './network_logger_interceptor';
 import type { JsonObject } from '@/core/error/exceptions';
-import { isJsonObject } from './request_options';
+import { isJsonObject, SESSION_MARKER, withExtra } from './request_options';
 import {
   type OnRefreshFailed,
   type OnTokensRefreshed,
@@ -34,6 +34,11 @@ export class ApiClient {
   private _refreshInterceptor: AuthRefreshInterceptor | null = null;
   private readonly _refresher: TokenRefresher;
   private _tokenChanges = 0;
+  /**
+   * Moves on when the token is cleared: what was sent before belongs to a session that has ended, and
+   * is never repeated with (or refreshed for) whatever token the next session brings.
+   */
+  private _sessionEpoch = 0;
 
   constructor(baseUrl: string, enableLogging: boolean, options: ApiClientOptions = {}) {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -77,6 +82,7 @@ export class ApiClient {
 
   clearAuthToken(): void {
     this._tokenChanges += 1;
+    this._sessionEpoch += 1;
     delete this._main.defaults.headers.common['Authorization'];
   }
 
@@ -95,6 +101,7 @@ export class ApiClient {
       mainClient: this._main,
       refresher: this._refresher,
       callbacks: () => this._refreshCallbacks,
+      sessionEpoch: () => this._sessionEpoch,
     });
     this._main.interceptors.response.use(undefined, this._refreshInterceptor.onError);
   }
@@ -102,7 +109,7 @@ export class ApiClient {
   private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
     let response: AxiosResponse;
     try {
-      response = await this._main.request(config);
+      response = await this._main.request(withExtra(config, { [SESSION_MARKER]: this._sessionEpoch }));
     } catch (error) {
       throw this._handleError(error);
     }

@@ -11,6 +11,7 @@ import {
   markerOf,
   pathOf,
   RETRY_MARKER,
+  SESSION_MARKER,
   sentAuthorizationOf,
   setMarker,
   SKIP_REFRESH_MARKER,
@@ -21,6 +22,7 @@ export interface AuthRefreshDeps {
   readonly mainClient: AxiosInstance;
   readonly refresher: TokenRefresher;
   readonly callbacks: () => RefreshCallbacks | null;
+  readonly sessionEpoch: () => number;
 }
 
 type Failed401 = AxiosError & { config: InternalAxiosRequestConfig; response: AxiosResponse };
@@ -52,6 +54,8 @@ export class AuthRefreshInterceptor {
 
   private async _handle(first: Failed401): Promise<AxiosResponse> {
     const request = first.config;
+    // Signed out while this waited its turn: the token now set, if any, is another rider's.
+    if (!this._isOfCurrentSession(request)) throw first;
     if (this._shouldRetryWithUpdatedToken(request)) {
       const previous = markerOf(request, RETRY_MARKER);
       try {
@@ -62,6 +66,7 @@ export class AuthRefreshInterceptor {
     }
     try {
       await this._deps.refresher.refreshAccessToken();
+      if (!this._isOfCurrentSession(request)) throw first;
       return await this._repeat(request);
     } catch {
       // The caller sees the 401 that started this, never the refresh's or the repeat's own failure.
@@ -82,7 +87,13 @@ export class AuthRefreshInterceptor {
     const request = failure.config;
     if (markerOf(request, SKIP_REFRESH_MARKER) === true || markerOf(request, RETRY_MARKER) === true)
       return false;
-    return !this._isRefreshRequest(request);
+    return this._isOfCurrentSession(request) && !this._isRefreshRequest(request);
+  }
+
+  /** A request sent before the last sign-out belongs to a session that has ended. */
+  private _isOfCurrentSession(request: InternalAxiosRequestConfig): boolean {
+    const epoch = markerOf(request, SESSION_MARKER);
+    return epoch === undefined || epoch === this._deps.sessionEpoch();
   }
 
   /** True when the request went out with a token that another refresh has replaced since. */

@@ -5,6 +5,8 @@ import type { JsonObject } from '@/core/error/exceptions';
 export const RETRY_MARKER = '__veloro_retry';
 /** Set on the refresh call itself: its 401 must not start another refresh. */
 export const SKIP_REFRESH_MARKER = '__veloro_skip_refresh';
+/** The client's session epoch when the request was first sent; a sign-out starts a new epoch. */
+export const SESSION_MARKER = '__veloro_session';
 
 /**
  * Per-request extra options travel in the axios config under `extra`; axios merges unknown keys deeply,
