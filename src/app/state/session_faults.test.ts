@@ -167,7 +167,10 @@ describe('a restore while the backend is slow or down', () => {
 });
 
 describe('the session changing hands while requests are out', () => {
-  it.each([{ name: 'signs out', nextRider: null }])(
+  it.each([
+    { name: 'signs out', nextRider: null },
+    { name: 'signs out and another rider signs in', nextRider: BOB },
+  ])(
     'a slow refresh while the rider $name neither revives the old session nor ends the new one',
     async ({ nextRider }) => {
       const container = appOver(store);

@@ -51,16 +51,18 @@ export class TokenRefresher {
   }
 
   private async _attempt(): Promise<void> {
+    const changesAtStart = this._deps.tokenChanges();
     try {
-      await this._renew();
+      await this._renew(changesAtStart);
     } catch (error) {
-      await this._handleRefreshFailure(error);
+      // A refusal of the pair a sign-out or another sign-in has replaced meanwhile says nothing about
+      // the session now in place; ending that one would sign the next rider out.
+      if (this._deps.tokenChanges() === changesAtStart) await this._handleRefreshFailure(error);
       throw error;
     }
   }
 
-  private async _renew(): Promise<void> {
-    const changesAtStart = this._deps.tokenChanges();
+  private async _renew(changesAtStart: number): Promise<void> {
     const callbacks = this._deps.callbacks();
     if (!callbacks) throw new AuthException('Missing refresh token');
     const stored = await callbacks.readRefreshToken();
