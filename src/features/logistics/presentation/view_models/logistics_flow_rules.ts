@@ -21,6 +21,25 @@ export function isFinalRideStatus(status: RideStatus): boolean {
   return status === RideStatus.completed || status === RideStatus.canceled;
 }
 
+/** How far along its way a ride is; the two ends are equally far. */
+const PROGRESS: Readonly<Record<RideStatus, number>> = {
+  [RideStatus.requested]: 0,
+  [RideStatus.accepted]: 1,
+  [RideStatus.arrived]: 2,
+  [RideStatus.inProgress]: 3,
+  [RideStatus.completed]: 4,
+  [RideStatus.canceled]: 4,
+};
+
+/**
+ * True for an event that would take a ride back along its way, or out of the end it reached: an older
+ * event that arrived late (a duplicate of the current status is not stale).
+ */
+export function isStaleRideStatus(known: RideStatus, incoming: RideStatus): boolean {
+  if (isFinalRideStatus(known)) return incoming !== known;
+  return PROGRESS[incoming] < PROGRESS[known];
+}
+
 /** Country names as the geocoder writes them; case matters. */
 const REGION_CODES: ReadonlyMap<string, string> = new Map([
   ['Nigeria', 'NG'],

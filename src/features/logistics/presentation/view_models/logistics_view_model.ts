@@ -5,7 +5,12 @@ import type { AuthStorageService } from '@/core/storage/auth_storage_service';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import type { RideRequest } from '../../domain/entities/ride_request';
 import type { LogisticsSocketService } from '../../data/services/logistics_socket_service';
-import { isFinalRideStatus, stageForRideStatus, topUpFromRefusal } from './logistics_flow_rules';
+import {
+  isFinalRideStatus,
+  isStaleRideStatus,
+  stageForRideStatus,
+  topUpFromRefusal,
+} from './logistics_flow_rules';
 import {
   distanceKmOf,
   minutesOf,
@@ -80,6 +85,9 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   updateRideFromEvent(eventRide: RideRequest): void {
     const active = this.state.activeRide;
     if (active !== null && active.id !== eventRide.id) return;
+    // Events can overtake each other (a resend on reconnect, a backend with several nodes); the screen
+    // must not go back to a stage the ride has left.
+    if (active !== null && isStaleRideStatus(active.status, eventRide.status)) return;
     // copyWith keeps a known value wherever the event leaves a field out.
     const merged = (active ?? eventRide).copyWith({
       status: eventRide.status,
