@@ -106,8 +106,10 @@ export class LogisticsViewModel extends TripPlanningViewModel {
     this._set({ isCompletingRide: true, errorMessage: null });
     try {
       const answer = await this._logisticsRepository.updateHailingRequest(ride.id, 'rider', 'completed');
-      // Events may have updated the ride while the call was out; build on the latest copy.
-      const latest = this.state.activeRide?.id === ride.id ? this.state.activeRide : ride;
+      // Events may have updated the ride while the call was out; build on the latest copy. A flow reset
+      // meanwhile has left this ride behind: bringing it back would show its end again.
+      const latest = this.state.activeRide;
+      if (latest?.id !== ride.id) return true;
       const merged = latest.copyWith({
         status: answer.status,
         driverId: answer.driverId,
@@ -117,7 +119,8 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       return true;
     } catch (error) {
       logger.debug(`Failed to complete ride: ${textOf(error)}`);
-      this._set({ isCompletingRide: false, errorMessage: textOf(error) });
+      if (this.state.activeRide?.id === ride.id)
+        this._set({ isCompletingRide: false, errorMessage: textOf(error) });
       return false;
     }
   }
