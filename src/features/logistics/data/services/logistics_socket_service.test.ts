@@ -138,4 +138,12 @@ describe('LogisticsSocketService', () => {
     await connectedWith('token-b');
     expect(accepted.map((a) => a.token)).toEqual(['token-b']);
   });
+
+  it('connects again when the server closes the socket, a bounded number of times', async () => {
+    io.on('connection', (socket) => socket.disconnect(true));
+    await service.ensureConnected('token-a');
+    await waitFor(() => accepted.length === 6);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(accepted).toHaveLength(6);
+  });
 });

@@ -11,6 +11,7 @@ export const rideUpdatedEvent = 'logistics:request:updated';
 
 const DISCONNECT_WAIT_MS = 200;
 const RECONNECTION_ATTEMPTS = 5;
+const SERVER_CLOSED = 'io server disconnect';
 
 /**
  * Keeps at most one Socket.IO connection to the backend, authenticated with the
@@ -84,7 +85,15 @@ export class LogisticsSocketService {
     socket.on('connect_error', (error: Error) =>
       logger.debug(`Ride socket connection failed: ${error.message}`),
     );
-    socket.on('disconnect', (reason: string) => logger.debug(`Ride socket disconnected: ${reason}`));
+    let serverCloses = 0;
+    socket.on('disconnect', (reason: string) => {
+      logger.debug(`Ride socket disconnected: ${reason}`);
+      // The client reconnects by itself after a lost connection but not after the server closed the
+      // socket, and a ride would then never be followed again. A token the server no longer takes is
+      // refused at the handshake, which ends the retries; the count stops a server that keeps closing.
+      if (reason !== SERVER_CLOSED || this._socket !== socket) return;
+      if (serverCloses++ < RECONNECTION_ATTEMPTS) socket.connect();
+    });
   }
 
   private _handleRideEvent(payload: unknown): void {
