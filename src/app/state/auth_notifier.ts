@@ -16,6 +16,7 @@ import type { WalletsRepository } from '@/features/wallets/domain/repositories/w
 import { AuthError, Authenticated, AuthInitial, type AuthState, Unauthenticated } from './auth_state';
 
 const SESSION_ENDING_STATUSES = new Set([400, 401, 403]);
+const UNAUTHORISED = 401;
 
 type UpdateFlag = 'isUpdatingUsername' | 'isUpdatingAvatar';
 
@@ -231,6 +232,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * belongs to a session that has already ended.
    */
   private async _handleAuthRelatedFailure(failure: Failure, session = this._session): Promise<boolean> {
+    // A 401 comes here only after the token refresh had its turn: a refusal there has already ended
+    // the session, while a refresh that failed (5xx, time-out, lost connection) keeps it, tokens and
+    // all, so the next request tries again. Signing out here would lose a session over a backend fault.
+    if (failure instanceof ServerFailure && failure.statusCode === UNAUTHORISED)
+      return session !== this._session;
     const refused =
       failure instanceof AuthFailure ||
       (failure instanceof ServerFailure &&

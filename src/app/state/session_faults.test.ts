@@ -92,6 +92,35 @@ async function profileOnBackend(accessToken: string): Promise<{ username: string
 }
 
 describe('a failing refresh never costs the rider the session', () => {
+  it.each([
+    { name: 'answered 500', refreshFault: { status: 500 } },
+    { name: 'answered 503 twice', refreshFault: { status: 503, times: 2 } },
+    { name: 'dropped without an answer', refreshFault: { drop: true } },
+  ])(
+    'refresh $name: the session and its tokens stay, and it renews once the backend is back',
+    async ({ refreshFault }) => {
+      const notifier = await signedIn();
+      const saved = store.contents();
+      await expireTokens(ADA);
+      await fault({ path: REFRESH, times: 2, ...refreshFault });
+
+      await notifier.refreshProfile();
+
+      const during = notifier.state as Authenticated;
+      expect(during).toBeInstanceOf(Authenticated);
+      expect(during.isLoadingWallet).toBe(false);
+      expect(during.wallet?.balance).toBe(500);
+      expect(store.contents()).toEqual(saved);
+
+      await clearFaults();
+      await setBalance(ADA, 42);
+      await notifier.refreshWallet();
+      expect((notifier.state as Authenticated).wallet?.balance).toBe(42);
+      expect(store.contents().access_token).not.toBe(saved.access_token);
+      expect(JSON.parse(store.contents().wallet_json!).balance).toBe(42);
+    },
+  );
+
   it('several requests out when the access token runs out cost one refresh, each sent at most three times', async () => {
     const notifier = await signedIn();
     await expireTokens(ADA);
@@ -126,6 +155,18 @@ describe('a restore while the backend is slow or down', () => {
       cache: true,
       expire: false,
       faults: [{ path: '/api/', drop: true }],
+    },
+    {
+      name: 'cached user, expired token, refresh answered 500',
+      cache: true,
+      expire: true,
+      faults: [{ path: REFRESH, status: 500 }],
+    },
+    {
+      name: 'no cached user, expired token, refresh answered 500',
+      cache: false,
+      expire: true,
+      faults: [{ path: REFRESH, status: 500 }],
     },
     {
       name: 'no cached user, backend unreachable',
