@@ -66,6 +66,36 @@ describe('AppNavigator stack', () => {
     expect(names(nav.frames)).toEqual(['home']);
   });
 
+  it('drops a second push of the page that is still coming in with the same extra, as one tap twice', () => {
+    const nav = navigator('/home');
+    const product = { id: 1 };
+    nav.push('/a', product);
+    nav.push('/a', product);
+    expect(stackOf(nav)).toEqual(['/home', '/a']);
+    // Another extra is another page; once the fade has run, a push is a push again.
+    nav.push('/a', { id: 2 });
+    expect(stackOf(nav)).toEqual(['/home', '/a', '/a']);
+    vi.advanceTimersByTime(300);
+    nav.push('/a', nav.current.extra);
+    expect(stackOf(nav)).toEqual(['/home', '/a', '/a', '/a']);
+  });
+
+  it('blocks taps for a moment after every change of the stack', () => {
+    const nav = navigator('/home');
+    expect(nav.tapsBlocked).toBe(false);
+    nav.push('/a');
+    expect(nav.tapsBlocked).toBe(true);
+    vi.advanceTimersByTime(200);
+    nav.pop();
+    vi.advanceTimersByTime(200);
+    expect(nav.tapsBlocked).toBe(true);
+    const listener = vi.fn();
+    nav.subscribe(listener);
+    vi.advanceTimersByTime(100);
+    expect(nav.tapsBlocked).toBe(false);
+    expect(listener).toHaveBeenCalled();
+  });
+
   it('refuses to pop the last page and to open an unknown path', () => {
     const nav = navigator('/home');
     expect(nav.pop()).toBe(false);

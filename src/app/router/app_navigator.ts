@@ -70,6 +70,11 @@ interface Slot {
 }
 
 const EXTRA_MEMORY = 32;
+/**
+ * After the stack changes, taps wait this long (a phone's double-tap time): the
+ * second tap of a double tap must not land on the page that has just come in.
+ */
+export const TAP_GUARD_MS = 300;
 
 function defaultKeyFactory(): () => string {
   // A per-load prefix keeps keys unique against the ones a reload finds in the browser history.
@@ -97,6 +102,7 @@ export class AppNavigator {
   private readonly _navigationListeners = new Set<(event: NavigationEvent) => void>();
   private readonly _disposers: (() => void)[] = [];
   private _backInterceptor: (() => boolean) | null = null;
+  private _tapGuard: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
 
   constructor(options: AppNavigatorOptions) {
@@ -120,6 +126,11 @@ export class AppNavigator {
     return this._stack[this._stack.length - 1]!;
   }
 
+  /** True for a moment after each change of the stack, while the view lets no tap reach a page. */
+  get tapsBlocked(): boolean {
+    return this._tapGuard !== null;
+  }
+
   get location(): string {
     return this.current.route.path;
   }
@@ -140,6 +151,12 @@ export class AppNavigator {
 
   /** Puts the route's page on top of the current one, which stays underneath. */
   push(path: string, extra?: unknown): void {
+    const top = this._topSlot();
+    // The same page with the same extra, still coming in: the same tap arrived twice.
+    if (top.busyWith !== null && top.entry.route === this.match(path) && Object.is(top.entry.extra, extra)) {
+      logger.debug(`Ignored a second push of ${top.entry.route.path} while it is coming in`);
+      return;
+    }
     this._push(this._entry(path, extra), 'app');
   }
 
@@ -364,7 +381,22 @@ export class AppNavigator {
     this._stack = slots.filter((s) => !s.leaving).map((s) => s.entry);
   }
 
+  private _blockTaps(): void {
+    if (this._tapGuard !== null) {
+      clearTimeout(this._tapGuard);
+      this._timers.delete(this._tapGuard);
+    }
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      this._tapGuard = null;
+      if (!this._disposed) this._changed(null);
+    }, TAP_GUARD_MS);
+    this._tapGuard = timer;
+    this._timers.add(timer);
+  }
+
   private _changed(change: NavigationChange | null): void {
+    if (change) this._blockTaps();
     this._refresh();
     if (change) {
       const withStack: NavigationEvent = { ...change, stack: this._stack };

@@ -18,6 +18,8 @@ export function AppRouterView({ router }: { router: AppNavigator }) {
         {frames.map((frame) => (
           <PageFrame key={frame.entry.key} frame={frame} router={router} />
         ))}
+        {/* Read with the frames: the navigator announces the end of the tap guard as a change of them. */}
+        {router.tapsBlocked && <div className={styles.tapShield} data-testid="router.tapShield" />}
       </div>
     </AppRouterContext.Provider>
   );
