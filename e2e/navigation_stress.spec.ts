@@ -164,6 +164,16 @@ async function watchForSplashAfterHome(page: Page) {
 const splashAfterHome = (page: Page) =>
   page.evaluate(() => (window as unknown as { splashAfterHome: boolean }).splashAfterHome);
 
+/** The splash's timeline has run to its end (the fog has cleared and the particles are gone). */
+const splashTimelineEnded = (page: Page) =>
+  page.evaluate(() => {
+    const layers = document.querySelector('[data-testid="splash.screen"]')?.children;
+    if (!layers) return false;
+    return (
+      (layers[0] as HTMLElement).style.opacity === '1' && (layers[2] as HTMLElement).style.opacity === '0'
+    );
+  });
+
 /** Opens the app at its start, watching for the splash coming back; the splash takes nine seconds. */
 async function openSplash(page: Page) {
   test.slow();
@@ -171,6 +181,33 @@ async function openSplash(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('splash.screen')).toBeVisible();
 }
+
+test('a page opened over the splash stays; back from it goes home, not to a frozen splash', async ({
+  page,
+}) => {
+  await openSplash(page);
+  // A link that arrives while the splash plays opens its page over it (here through the history,
+  // as a forward to an entry that remembers the splash with the marketplace on it).
+  await page.evaluate(() => {
+    const splash = document.querySelector<HTMLElement>('[data-route-name="splash"]')!.dataset.pageKey!;
+    const stack = [
+      { key: splash, path: '/' },
+      { key: 'link-1', path: '/marketplace' },
+    ];
+    history.pushState({ veloroStack: stack }, '', '/marketplace');
+    history.back();
+  });
+  await expect(page).toHaveURL(/\/$/);
+  await page.goForward();
+  await expectSettledOn(page, ['splash', 'marketplace']);
+
+  await expect.poll(() => splashTimelineEnded(page), { timeout: 20_000 }).toBe(true);
+  await expectSettledOn(page, ['splash', 'marketplace']);
+  await page.goBack();
+  await expectSettledOn(page, ['home']);
+  await expect(page.getByTestId('splash.screen')).toHaveCount(0);
+  expect(await splashAfterHome(page)).toBe(false);
+});
 
 test('browser back during the splash leaves it; coming forward plays it again and hands over once', async ({
   page,

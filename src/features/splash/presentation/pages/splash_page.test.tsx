@@ -65,6 +65,24 @@ describe('SplashPage', () => {
     expect(go).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['before the timeline starts', 0],
+    ['while the loader shows', 4000],
+    ['just before the timeline ends', 9250],
+  ])('with a page opened over it %s, plays on and hands over only once uncovered', async (_, at) => {
+    const { router, go } = renderApp();
+    await advance(at);
+    act(() => router.push('/marketplace'));
+    await advance(12_000);
+    expect(go).not.toHaveBeenCalled();
+    expect(router.stack.map((e) => e.route.path)).toEqual(['/', '/marketplace']);
+
+    act(() => void router.pop());
+    await advance(9400);
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(router.stack.map((e) => e.route.path)).toEqual(['/home']);
+  });
+
   it('leaves the fog up briefly and clears it slowly', async () => {
     renderApp();
     await advance(5300);

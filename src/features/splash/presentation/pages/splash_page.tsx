@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AppAssets, assetUrl } from '@/core/assets/app_assets';
 import { useProvider, useWatch } from '@/core/di/react';
 import { AppRoutePaths } from '@/app/router/app_route_paths';
-import { useAppRouter, useRouteEntry } from '@/app/router/router_context';
+import { useAppRouter, useIsCurrentPage, useRouteEntry } from '@/app/router/router_context';
 import { FogParticleField } from '../components/fog_particle_field';
 import { splashViewModelProvider } from '../view_models/splash_view_model';
 import styles from './splash_page.module.css';
@@ -23,17 +23,21 @@ export function SplashPage() {
   const router = useAppRouter();
   const entry = useRouteEntry();
   const handedOver = useRef(false);
+  // A page opened over the splash (a link) holds it back; once uncovered it plays on and hands over,
+  // instead of staying on its first or last frame.
+  const onShow = useIsCurrentPage();
 
   useEffect(() => {
+    if (!onShow) return;
     // After the first frame, and only if the splash is still the page on show.
     const frame = requestAnimationFrame(() => {
       if (router.current.key === entry.key) void viewModel.start(LOGO_SIZES.length);
     });
     return () => cancelAnimationFrame(frame);
-  }, [viewModel, router, entry]);
+  }, [viewModel, router, entry, onShow]);
 
   useEffect(() => {
-    if (!state.readyForHome) return;
+    if (!state.readyForHome || !onShow) return;
     // After the current frame, once, and only while the splash is still on show.
     const frame = requestAnimationFrame(() => {
       if (handedOver.current || router.current.key !== entry.key) return;
@@ -41,7 +45,7 @@ export function SplashPage() {
       router.go(AppRoutePaths.home);
     });
     return () => cancelAnimationFrame(frame);
-  }, [state.readyForHome, router, entry]);
+  }, [state.readyForHome, router, entry, onShow]);
 
   const logo = LOGO_SIZES[state.currentLogoIndex] ?? LOGO_SIZES[0];
   const fogMs = state.fogOpacity >= 1 ? 120 : 3500;
