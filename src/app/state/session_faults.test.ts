@@ -6,6 +6,7 @@ import { apiClientProvider } from '@/app/di/network_providers';
 import { EnvConfig } from '@/app/config/env_config';
 import { override } from '@/core/di/container';
 import { ApiClient } from '@/core/network/api_client';
+import { isSuccess } from '@/core/utils/result';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secure_store';
 import { startBackend, type RunningBackend } from '../../../devserver/backend/server';
 import { Authenticated, Unauthenticated } from './auth_state';
@@ -96,6 +97,8 @@ describe('a failing refresh never costs the rider the session', () => {
     { name: 'answered 500', refreshFault: { status: 500 } },
     { name: 'answered 503 twice', refreshFault: { status: 503, times: 2 } },
     { name: 'dropped without an answer', refreshFault: { drop: true } },
+    // Never processed: a refresh the backend carries out after the app gave up rotates the pair away.
+    { name: 'not answered in time', refreshFault: { delayMs: 2500, drop: true } },
   ])(
     'refresh $name: the session and its tokens stay, and it renews once the backend is back',
     async ({ refreshFault }) => {
@@ -134,8 +137,8 @@ describe('a failing refresh never costs the rider the session', () => {
       notifier.updateUsername('ada_lovelace'),
     ]);
 
-    expect(avatar.constructor.name).toBe('Success');
-    expect(name.constructor.name).toBe('Success');
+    expect(isSuccess(avatar)).toBe(true);
+    expect(isSuccess(name)).toBe(true);
     expect(hitsOn(REFRESH, 'POST')).toBe(1);
     const user = (notifier.state as Authenticated).user;
     expect([user.avatar, user.username]).toEqual([7, 'ada_lovelace']);
@@ -260,7 +263,7 @@ describe('the session changing hands while requests are out', () => {
 
     const result = await changing;
 
-    expect(result.constructor.name).toBe('Error');
+    expect(isSuccess(result)).toBe(false);
     expect(await profileOnBackend(store.contents().access_token!)).toEqual(bobBefore);
     const state = notifier.state as Authenticated;
     expect(state.user.email).toBe(BOB);
@@ -277,7 +280,7 @@ describe('the session changing hands while requests are out', () => {
     await walletLoad;
     await pause(50);
 
-    expect(deleted.constructor.name).toBe('Success');
+    expect(isSuccess(deleted)).toBe(true);
     expect(notifier.state).toBeInstanceOf(Unauthenticated);
     expect(store.contents()).toEqual({});
     expect(hitsOn(WALLET)).toBeLessThanOrEqual(3);
