@@ -15,18 +15,7 @@ export const LogisticsStage = {
 export type LogisticsStage = (typeof LogisticsStage)[keyof typeof LogisticsStage];
 
 /** Every stage in declared order: the screen's plain next/back steps walk this list by position. */
-export const logisticsStageValues: readonly LogisticsStage[] = Object.freeze([
-  LogisticsStage.initial,
-  LogisticsStage.enterDestination,
-  LogisticsStage.confirmPickupLocation,
-  LogisticsStage.enterPickupLocation,
-  LogisticsStage.confirmRequest,
-  LogisticsStage.lookingForDriver,
-  LogisticsStage.waitingForDriver,
-  LogisticsStage.driverArrived,
-  LogisticsStage.inProgress,
-  LogisticsStage.complete,
-]);
+export const logisticsStageValues: readonly LogisticsStage[] = Object.freeze(Object.values(LogisticsStage));
 
 /** Position of the stage in declared order (0 for `initial`). */
 export function logisticsStageIndex(stage: LogisticsStage): number {

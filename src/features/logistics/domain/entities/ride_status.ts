@@ -10,14 +10,7 @@ export const RideStatus = {
 
 export type RideStatus = (typeof RideStatus)[keyof typeof RideStatus];
 
-export const rideStatusValues: readonly RideStatus[] = Object.freeze([
-  RideStatus.requested,
-  RideStatus.accepted,
-  RideStatus.arrived,
-  RideStatus.inProgress,
-  RideStatus.completed,
-  RideStatus.canceled,
-]);
+export const rideStatusValues: readonly RideStatus[] = Object.freeze(Object.values(RideStatus));
 
 const WIRE_TEXT: Readonly<Record<RideStatus, string>> = {
   requested: 'requested',
