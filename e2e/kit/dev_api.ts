@@ -1,0 +1,52 @@
+// The backend stand-in's dev-only switches, as the browser tests reach them. Every call carries the JSON
+// content type and the dev header, which the stand-in may require so that a web page on another site
+// cannot flip them.
+import { expect, type APIRequestContext } from '@playwright/test';
+
+const devHeaders = { 'Content-Type': 'application/json', 'X-Veloro-Dev': '1' };
+
+export function backendUrl(): string {
+  const url = process.env.BACKEND_URL;
+  if (!url) throw new Error('BACKEND_URL is not set: run the browser tests through `npm run test:e2e`');
+  return url;
+}
+
+/** A fresh address per test, so tests sharing one stand-in never meet each other's rider. */
+export function uniqueEmail(label: string): string {
+  return `${label}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@veloro.test`;
+}
+
+/** The one-time code the stand-in sent to `email` last, waiting for it to exist. */
+export async function pendingOtp(request: APIRequestContext, email: string): Promise<string> {
+  let otp = '';
+  await expect(async () => {
+    const answer = await request.get(`${backendUrl()}/__dev/otp?email=${encodeURIComponent(email)}`, {
+      headers: devHeaders,
+    });
+    expect(answer.status()).toBe(200);
+    otp = ((await answer.json()) as { otp: string }).otp;
+  }).toPass({ timeout: 10_000 });
+  return otp;
+}
+
+async function devPost(request: APIRequestContext, path: string, data: unknown) {
+  const answer = await request.post(`${backendUrl()}${path}`, { headers: devHeaders, data });
+  expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true);
+  return answer.json();
+}
+
+export function setBalance(request: APIRequestContext, email: string, balance: number) {
+  return devPost(request, '/__dev/wallets/balance', { email, balance });
+}
+
+export function expireTokens(request: APIRequestContext, email: string) {
+  return devPost(request, '/__dev/users/expire-tokens', { email });
+}
+
+export function addFault(request: APIRequestContext, fault: Record<string, unknown>) {
+  return devPost(request, '/__dev/faults', fault);
+}
+
+export async function clearFaults(request: APIRequestContext) {
+  await request.delete(`${backendUrl()}/__dev/faults`, { headers: devHeaders });
+}
