@@ -3,7 +3,7 @@ import { expectNoAxeViolations } from './kit/axe';
 import { watchPage } from './kit/page_watch';
 import { frameOf } from './router_probe';
 
-// Teal prices, yellow on teal and teal on yellow are the palette's own pairs; axe finds them too faint.
+// The cards' teal prices (14 px bold, #00a896 on near-white) are the palette's own pair; axe finds them too faint.
 const PALETTE_CONTRAST = ['color-contrast'];
 
 interface HeroFlight {
@@ -239,7 +239,7 @@ test('a product opens with its cover travelling to the large image, thumbnails s
   await expect(hero).toHaveAttribute('src', /avatar4\.png$/);
   await expect(thumbs.first()).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: testInfo.outputPath('marketplace-detail.png') });
-  await expectNoAxeViolations(page, { disableRules: PALETTE_CONTRAST });
+  await expectNoAxeViolations(page);
 
   await detail.getByRole('button', { name: 'Image 2 of 4' }).tap();
   await expect(hero).toHaveAttribute('src', /avatar5\.png$/);
