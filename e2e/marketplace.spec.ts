@@ -207,7 +207,9 @@ test('a product opens with its cover travelling to the large image, thumbnails s
 
   const chair = cards(list).first();
   const chairCover = await chair.locator('img').boundingBox();
-  await chair.tap();
+  // By keyboard: the card is a button, and the product page takes the focus to its title.
+  await chair.focus();
+  await page.keyboard.press('Enter');
   const opening = await flights.next(1);
   expect(opening.names).toHaveLength(1);
   expect(opening.names[0]).toMatch(/^marketplace_product_\d+$/);
@@ -217,6 +219,9 @@ test('a product opens with its cover travelling to the large image, thumbnails s
 
   const detail = await settledDetail(page);
   await expect(page).toHaveURL(/\/marketplace\/product$/);
+  await expect(
+    detail.getByTestId('marketplace.detail.card').getByRole('heading', { level: 2 }),
+  ).toBeFocused();
   await expect(
     detail.getByRole('heading', {
       level: 2,
@@ -259,6 +264,8 @@ test('a product opens with its cover travelling to the large image, thumbnails s
   await expect(page).toHaveURL(/\/marketplace$/);
   await expect(frameOf(page, 'marketplaceProductDetail')).toHaveCount(0);
   await expect(listFrame(page)).not.toHaveAttribute('inert');
+  // Focus comes back to the card that was opened.
+  await expect(chair).toBeFocused();
   // Once landed, no element keeps a transition name that could clash with the next one.
   await expect
     .poll(() =>

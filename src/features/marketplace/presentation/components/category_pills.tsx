@@ -25,7 +25,7 @@ export function CategoryPills({ categories }: { categories: readonly string[] })
             onPress={() => showComingSoon(overlay, 'Select Category')}
             gradient={selected ? PRIMARY_GRADIENT : WHITE_GRADIENT}
             textColor={selected ? '#ffffff' : 'var(--color-teal)'}
-            padding={{ vertical: 8, horizontal: 12 }}
+            padding={{ horizontal: 8, vertical: 12 }}
             borderRadius={8}
           />
         );

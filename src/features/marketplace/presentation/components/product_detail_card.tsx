@@ -1,15 +1,22 @@
-import { useId } from 'react';
+import { type Ref, useId } from 'react';
 import type { MarketplaceProduct } from '../../domain/entities/marketplace_product';
 import { ProductActions } from './product_actions';
 import styles from './product_detail.module.css';
 
 /** Title, price, place and (when there is one) the description, then the actions. */
-export function ProductDetailCard({ product }: { product: MarketplaceProduct }) {
+export function ProductDetailCard({
+  product,
+  titleRef,
+}: {
+  product: MarketplaceProduct;
+  /** The title takes the focus when the page opens. */
+  titleRef?: Ref<HTMLHeadingElement>;
+}) {
   // Detail pages stack, so the title's id must be unique to this one.
   const titleId = useId();
   return (
     <section className={styles.card} aria-labelledby={titleId} data-testid="marketplace.detail.card">
-      <h2 className={styles.title} id={titleId}>
+      <h2 ref={titleRef} tabIndex={-1} className={styles.title} id={titleId}>
         {product.title}
       </h2>
       <p className={styles.price}>{product.price}</p>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { showcaseProducts } from '../../data/showcase_catalogue';
 import { CategoryPills } from '../components/category_pills';
 import { MarketplaceAppBar } from '../components/marketplace_app_bar';
@@ -5,6 +6,7 @@ import { MarketplaceSearchBar } from '../components/marketplace_search_bar';
 import { PostProduct } from '../components/post_product';
 import { ProductCard } from '../components/product_card';
 import { useOpenProduct } from './use_open_product';
+import { usePageFocus } from './use_page_focus';
 import styles from './marketplace_pages.module.css';
 
 export const MARKETPLACE_CATEGORIES: readonly string[] = [
@@ -23,8 +25,16 @@ export const MARKETPLACE_CATEGORIES: readonly string[] = [
 /** The showcase: banner, search, categories and the grid of products. */
 export function MarketplacePage() {
   const openProduct = useOpenProduct();
+  const main = useRef<HTMLElement>(null);
+  usePageFocus(main);
   return (
-    <main className={`${styles.page} ${styles.list}`} data-testid="marketplace.list">
+    <main
+      ref={main}
+      tabIndex={-1}
+      aria-label="Marketplace"
+      className={`${styles.page} ${styles.list}`}
+      data-testid="marketplace.list"
+    >
       <MarketplaceAppBar />
       <PostProduct />
       <MarketplaceSearchBar />

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { usePopGuard, useAppRouter } from '@/app/router/router_context';
 import { assetSrc } from '@/core/assets/app_assets';
 import { similarItemsFor } from '../../data/showcase_catalogue';
@@ -10,6 +10,7 @@ import { ProductDetailCard } from '../components/product_detail_card';
 import { heroTransitions } from '../hero/hero_transition';
 import { useHeroRef } from '../hero/use_hero';
 import { useOpenProduct } from './use_open_product';
+import { usePageFocus } from './use_page_focus';
 import styles from './marketplace_pages.module.css';
 
 /** One product: its gallery, details, actions and the similar items. */
@@ -17,6 +18,8 @@ export function MarketplaceProductDetailPage({ product }: { product: Marketplace
   const router = useAppRouter();
   const openProduct = useOpenProduct();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const title = useRef<HTMLHeadingElement>(null);
+  usePageFocus(title);
   const gallery = product.gallery;
 
   const handleSelect = useCallback(
@@ -32,12 +35,12 @@ export function MarketplaceProductDetailPage({ product }: { product: Marketplace
 
   const similar = similarItemsFor(product);
   return (
-    <main className={styles.page} data-testid="marketplace.detail">
+    <main className={styles.page} aria-label={product.title} data-testid="marketplace.detail">
       <MarketplaceAppBar />
       <div className={styles.detailScroll}>
         <ProductHeroImage product={product} image={gallery[selectedIndex] ?? product.image} />
         <ImageCarousel images={gallery} selectedIndex={selectedIndex} onSelect={handleSelect} />
-        <ProductDetailCard product={product} />
+        <ProductDetailCard product={product} titleRef={title} />
         {similar.length > 0 && (
           <section
             className={styles.similar}
