@@ -1,7 +1,9 @@
+import { MarketplaceProduct } from '@/features/marketplace/domain/entities/marketplace_product';
 import { SplashPage } from '@/features/splash/presentation/pages/splash_page';
 import type { AppRoute } from './app_route';
 import { AppRoutePaths } from './app_route_paths';
 import { Curves } from './curves';
+import { lazyPage } from './lazy_page';
 import { PendingPage, pendingHomeLinks } from './pending_page';
 import { platformDefaultTransition, type RouteTransition } from './route_transition';
 
@@ -26,8 +28,14 @@ const marketplaceTransition: RouteTransition = {
   curve: Curves.easeInOut,
 };
 
+const marketplacePages = () => import('@/features/marketplace/presentation/pages/marketplace_pages');
+const marketplaceList = lazyPage(() => marketplacePages().then((m) => m.MarketplacePage));
+const marketplaceProductDetail = lazyPage(() =>
+  marketplacePages().then((m) => m.MarketplaceProductDetailPage),
+);
+
 function MarketplaceList() {
-  return <PendingPage title="Marketplace" />;
+  return <marketplaceList.Page />;
 }
 
 /** The app's routes, in order. Pages opened with an extra value read it from `build`. */
@@ -55,13 +63,20 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'marketplace',
     transition: marketplaceTransition,
     build: () => <MarketplaceList />,
+    preload: marketplaceList.preload,
   },
   {
     path: AppRoutePaths.marketplaceProductDetail,
     name: 'marketplaceProductDetail',
     transition: platformDefaultTransition,
     // Without a product (a reload, a typed address) the list is the sensible page to show.
-    build: (product) => (product == null ? <MarketplaceList /> : <PendingPage title="Product" />),
+    build: (product) =>
+      product instanceof MarketplaceProduct ? (
+        <marketplaceProductDetail.Page product={product} />
+      ) : (
+        <MarketplaceList />
+      ),
+    preload: marketplaceProductDetail.preload,
   },
 ];
 

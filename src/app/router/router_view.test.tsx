@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
+import { OverlayController } from '@/core/sheet/overlay_controller';
+import { OverlayHost } from '@/core/sheet/overlay_host';
+import { showcaseProducts } from '@/features/marketplace/data/showcase_catalogue';
 import { createMemoryBackButton } from '@/platform/back_button';
 import type { AppRoute } from './app_route';
 import { type AppRouter, createAppRouter } from './app_router';
@@ -45,7 +48,9 @@ function renderRouter(routes?: readonly AppRoute[]): AppRouter {
   });
   render(
     <ContainerScope container={new Container()}>
-      <AppRouterView router={router} />
+      <OverlayHost controller={new OverlayController({ reducedMotion: () => true })}>
+        <AppRouterView router={router} />
+      </OverlayHost>
     </ContainerScope>,
   );
   return router;
@@ -101,14 +106,19 @@ describe('AppRouterView', () => {
     expect(router.location).toBe('/');
   });
 
-  it('shows the marketplace list for the product route when no product is passed', () => {
+  it('shows the product page only for a product, and the marketplace list for anything else', async () => {
+    // The marketplace's pages arrive as a chunk of their own, which fake timers would hold up.
+    vi.useRealTimers();
     const router = renderRouter();
+    const top = () =>
+      within([...document.querySelectorAll<HTMLElement>('[data-route-name]:not([data-leaving])')].at(-1)!);
     act(() => router.go('/marketplace'));
     act(() => router.push('/marketplace/product'));
-    const frame = screen.getByTestId('pending.marketplaceProductDetail');
-    expect(frame).toHaveTextContent('Marketplace');
+    expect(await top().findByTestId('marketplace.list')).toBeInTheDocument();
     act(() => router.push('/marketplace/product', { title: 'Chair' }));
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toContain('Product');
+    expect(await top().findByTestId('marketplace.list')).toBeInTheDocument();
+    act(() => router.push('/marketplace/product', showcaseProducts()[3]));
+    expect(await top().findByRole('heading', { name: 'Handmade Ankara Dress' })).toBeInTheDocument();
   });
 
   it('writes each fade onto the page frame', () => {
