@@ -109,6 +109,8 @@ describe('AppRouterView', () => {
   it('shows the product page only for a product, and the marketplace list for anything else', async () => {
     // The marketplace's pages arrive as a chunk of their own, which fake timers would hold up.
     vi.useRealTimers();
+    // Loaded before the first push: on a busy machine the first import alone can outlast a query's wait.
+    await import('@/features/marketplace/presentation/pages/marketplace_pages');
     const router = renderRouter();
     const top = () =>
       within([...document.querySelectorAll<HTMLElement>('[data-route-name]:not([data-leaving])')].at(-1)!);
