@@ -4,6 +4,7 @@ import { ButtonsSection } from './buttons_section';
 import { CardsSection } from './cards_section';
 import { InputsSection } from './inputs_section';
 import { OverlaysSection } from './overlays_section';
+import { RideSheetSection } from './ride_sheet_section';
 import { Section } from './section';
 import styles from './gallery.module.css';
 
@@ -29,6 +30,7 @@ export function GalleryPage({ theme }: { theme: AppTheme }) {
       <CardsSection />
       <InputsSection />
       <OverlaysSection />
+      <RideSheetSection />
       <TypographySection theme={theme} />
     </main>
   );
