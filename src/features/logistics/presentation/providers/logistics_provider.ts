@@ -1,4 +1,5 @@
 import { logisticsRepositoryProvider, logisticsSocketServiceProvider } from '@/app/di/logistics_providers';
+import { sessionEndsProvider } from '@/app/di/session_providers';
 import { authStorageServiceProvider } from '@/app/di/storage_providers';
 import { provider } from '@/core/di/container';
 import { LogisticsViewModel } from '../view_models/logistics_view_model';
@@ -9,11 +10,16 @@ import {
   routesRepositoryProvider,
 } from './geocoding_provider';
 
-/** The ride flow lives as long as the app: leaving the ride screen keeps the ride. */
+const stopListening = new WeakMap<LogisticsViewModel, () => void>();
+
+/**
+ * The ride flow lives as long as the app: leaving the ride screen keeps the ride. It ends with the
+ * rider's session, so a signed-out rider's ride is never followed on and the next rider starts clean.
+ */
 export const logisticsViewModelProvider = provider(
   'logisticsViewModelProvider',
-  (c) =>
-    new LogisticsViewModel({
+  (c) => {
+    const vm = new LogisticsViewModel({
       geocodingRepository: c.read(geocodingRepositoryProvider),
       placesRepository: c.read(placesAutocompleteRepositoryProvider),
       placeDetailsRepository: c.read(placeDetailsRepositoryProvider),
@@ -21,5 +27,17 @@ export const logisticsViewModelProvider = provider(
       logisticsRepository: c.read(logisticsRepositoryProvider),
       socketService: c.read(logisticsSocketServiceProvider),
       authStorageService: c.read(authStorageServiceProvider),
-    }),
+    });
+    stopListening.set(
+      vm,
+      c.read(sessionEndsProvider).listen(() => vm.endSession()),
+    );
+    return vm;
+  },
+  {
+    dispose: (vm) => {
+      stopListening.get(vm)?.();
+      vm.dispose();
+    },
+  },
 );

@@ -34,6 +34,8 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   private readonly _socketService: LogisticsSocketService;
   private readonly _authStorageService: AuthStorageService;
   private _trackedRideId: string | null = null;
+  /** Moves on when a rider's session ends; a request or connection started before then is void. */
+  private _session = 0;
   private readonly _onRideEvent = (ride: RideRequest): void => this.updateRideFromEvent(ride);
 
   constructor(services: LogisticsViewModelServices) {
@@ -54,6 +56,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       this._set({ errorMessage: MISSING_PRICE_OR_ROUTE });
       return false;
     }
+    const session = this._session;
     this._set({ isRequestingRide: true, errorMessage: null });
     try {
       const created = await this._logisticsRepository.createHailingRequest(
@@ -61,6 +64,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
         minutesOf(route),
         price,
       );
+      if (session !== this._session) return false;
       const finalPrice = created.price ?? price;
       const ride = created.copyWith({ price: finalPrice });
       this._set({
@@ -77,6 +81,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       return true;
     } catch (error) {
       logger.debug(`Failed to create hailing request: ${textOf(error)}`);
+      if (session !== this._session) return false;
       this._applyRequestFailure(error, price);
       return false;
     }
@@ -149,6 +154,19 @@ export class LogisticsViewModel extends TripPlanningViewModel {
     });
   }
 
+  /**
+   * The rider's session is over: no more events of their ride, no socket open with their token, and the
+   * next rider starts from a fresh flow.
+   */
+  endSession(): void {
+    this._session += 1;
+    this._unsubscribeFromRideUpdates();
+    this._startOver();
+    this._socketService.dispose().catch((error: unknown) => {
+      logger.debug(`Could not close the ride socket: ${textOf(error)}`);
+    });
+  }
+
   private _applyRequestFailure(error: unknown, offeredPrice: number): void {
     if (error instanceof ServerException && error.code === INSUFFICIENT_BALANCE) {
       const amounts = topUpFromRefusal(error.details, offeredPrice);
@@ -165,12 +183,19 @@ export class LogisticsViewModel extends TripPlanningViewModel {
 
   private async _subscribeToRideUpdates(rideId: string): Promise<void> {
     this._unsubscribeFromRideUpdates();
+    const session = this._session;
     const accessToken = await this._authStorageService.getAccessToken();
+    if (session !== this._session) return;
     if (!accessToken) {
       logger.debug('Unable to subscribe to ride updates: missing token');
       return;
     }
     await this._socketService.ensureConnected(accessToken);
+    // The session ended while the socket was being made: it carries the signed-out rider's token.
+    if (session !== this._session) {
+      await this._socketService.dispose();
+      return;
+    }
     // A reset or disposal while connecting means this ride is no longer the one to follow.
     if (!this.mounted || this.state.activeRide?.id !== rideId) return;
     this._socketService.trackRide(rideId, this._onRideEvent);

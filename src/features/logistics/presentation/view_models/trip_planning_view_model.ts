@@ -174,6 +174,17 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
     this._set({ selectedPrice: Math.max(0, price) });
   }
 
+  /**
+   * Back to a fresh flow with nothing of the trip kept (its places are the last rider's), and every
+   * search, route and quote still on its way left without a state to write to.
+   */
+  protected _startOver(): void {
+    this._searchTicket += 1;
+    this._routeTicket += 1;
+    this._quoteTicket += 1;
+    this.state = new LogisticsState();
+  }
+
   protected _set(patch: LogisticsStatePatch): void {
     this.state = this.state.copyWith(patch);
   }
