@@ -1,9 +1,10 @@
 // A small static file server on 127.0.0.1 for built apps: files from `root`, and
 // index.html for any other path without a file extension (the app's own routes).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { HEADER_ONLY_DIRECTIVES, headerPolicyOf } from './content_security_policy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -45,8 +46,33 @@ export function resolveInside(root, urlPath) {
   return path === root || path.startsWith(root + sep) ? path : null;
 }
 
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The policy the build wrote into the app's page, sent as a header too, with what only a header can say
+ * (no framing by other sites). Read again whenever the page is rebuilt.
+ */
+function policyHeaderFor(root) {
+  const page = join(root, 'index.html');
+  let cached = { mtimeMs: -1, header: HEADER_ONLY_DIRECTIVES };
+  return async () => {
+    const info = await fileAt(page);
+    if (!info) return HEADER_ONLY_DIRECTIVES;
+    if (info.mtimeMs !== cached.mtimeMs) {
+      const meta = POLICY_META.exec(await readFile(page, 'utf8'));
+      const policy = meta ? meta[1].replace(/&quot;/g, '"') : null;
+      cached = {
+        mtimeMs: info.mtimeMs,
+        header: policy ? headerPolicyOf(policy) : HEADER_ONLY_DIRECTIVES,
+      };
+    }
+    return cached.header;
+  };
+}
+
 export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(rootDir);
+  const policyHeader = policyHeaderFor(root);
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -75,6 +101,7 @@ export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' 
       'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
       'content-length': info.size,
       'cache-control': 'no-store',
+      'content-security-policy': await policyHeader(),
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(path).pipe(res);

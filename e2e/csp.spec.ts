@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { watchPolicy } from './kit/csp_watch';
+import { watchPage } from './kit/page_watch';
+import { frameOf } from './router_probe';
+
+// Chromium prints the policy's refusals as console errors; this spec records them itself, with the page's
+// own violation events, and asks the page watch only for everything else.
+const POLICY_REFUSALS = [/Content Security Policy|Refused to/];
+
+test('the built page and its server carry one strict policy', async ({ page, request }) => {
+  const answer = await request.get('/');
+  const header = answer.headers()['content-security-policy'] ?? '';
+  await page.goto('/');
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toBeTruthy();
+  expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+  expect(meta).toContain("script-src 'self';");
+  expect(meta).not.toMatch(/unsafe-inline|unsafe-eval/);
+});
+
+test('every screen loads without a policy violation', async ({ page }) => {
+  const policy = watchPolicy(page);
+  const watch = watchPage(page, { allowConsole: POLICY_REFUSALS });
+
+  await page.goto('/');
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  // The splash plays its whole sequence and hands over to home.
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expect(frameOf(page, 'home')).toBeVisible();
+
+  await page.goto('/marketplace');
+  const list = frameOf(page, 'marketplace');
+  await expect(list.getByTestId('marketplace.list')).toBeVisible();
+  await list.getByTestId('marketplace.card').first().tap();
+  const product = frameOf(page, 'marketplaceProductDetail');
+  await expect(product.getByTestId('marketplace.detail.hero')).toBeVisible();
+  await expect(product.locator('img').first()).toHaveJSProperty('complete', true);
+
+  policy.expectNone();
+  watch.expectClean();
+});
+
+test('the policy is enforced: a script injected into the page does not run and is reported', async ({
+  page,
+}) => {
+  const policy = watchPolicy(page);
+  await page.goto('/marketplace');
+  await expect(frameOf(page, 'marketplace').getByTestId('marketplace.list')).toBeVisible();
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injectedRan = true';
+    document.body.append(script);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return (window as unknown as { __injectedRan?: boolean }).__injectedRan === true;
+  });
+  expect(ran).toBe(false);
+  await expect.poll(() => policy.violations.some((v) => v.includes('script-src'))).toBe(true);
+});
