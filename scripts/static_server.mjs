@@ -1,7 +1,7 @@
 // A small static file server on 127.0.0.1 for built apps: files from `root`, and
 // index.html for any other path without a file extension (the app's own routes).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -23,10 +23,18 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
-async function fileAt(path) {
+const OUTSIDE = Symbol('outside');
+
+/**
+ * The file at `path` as `{ info, real }`, where `real` is its path with every link followed; null when there
+ * is none, and OUTSIDE when a link leads out of `realRoot` (a link in the folder must not publish the disk).
+ */
+async function fileAt(path, realRoot) {
   try {
-    const info = await stat(path);
-    return info.isFile() ? info : null;
+    const real = await realpath(path);
+    if (real !== realRoot && !real.startsWith(realRoot + sep)) return OUTSIDE;
+    const info = await stat(real);
+    return info.isFile() ? { info, real } : null;
   } catch {
     return null;
   }
@@ -47,6 +55,7 @@ export function resolveInside(root, urlPath) {
 
 export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(rootDir);
+  const realRoot = await realpath(root);
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -58,26 +67,31 @@ export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' 
       return;
     }
     let path = requested;
-    let info = await fileAt(path);
-    if (!info && (await fileAt(join(path, 'index.html')))) {
-      path = join(path, 'index.html');
-      info = await fileAt(path);
+    let file = await fileAt(path, realRoot);
+    if (!file) {
+      path = join(requested, 'index.html');
+      file = await fileAt(path, realRoot);
     }
-    if (!info && extname(requested) === '') {
+    if (!file && extname(requested) === '') {
       path = join(root, 'index.html');
-      info = await fileAt(path);
+      file = await fileAt(path, realRoot);
     }
-    if (!info) {
+    if (file === OUTSIDE) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('Forbidden');
+      return;
+    }
+    if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
     res.writeHead(200, {
       'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': info.size,
+      'content-length': file.info.size,
       'cache-control': 'no-store',
     });
+    // Reads the resolved path that was checked, not the link that led to it.
     if (req.method === 'HEAD') res.end();
-    else createReadStream(path).pipe(res);
+    else createReadStream(file.real).pipe(res);
   });
   await new Promise((done, fail) => {
     server.once('error', fail);
