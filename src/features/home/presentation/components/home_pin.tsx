@@ -50,7 +50,6 @@ export function HomePin({ type, active = true, onTap }: HomePinProps) {
     <button
       type="button"
       className={styles.pin}
-      aria-label={display.label}
       data-testid={`home.pins.${type}`}
       onClick={() => onTap?.(type)}
     >
@@ -63,9 +62,11 @@ export function HomePin({ type, active = true, onTap }: HomePinProps) {
         className={styles.pinpoint}
         style={{ maskImage: PINPOINT_MASK, WebkitMaskImage: PINPOINT_MASK }}
       />
-      <span className={styles.label} aria-hidden="true">
+      {/* The words are the pin's name: spaced for screen readers, one per line on screen. */}
+      <span className={styles.label}>
         {pinLabelLines(display.label).map((word, i) => (
           <span key={i} className={styles.labelLine}>
+            {i > 0 && ' '}
             {word}
           </span>
         ))}
