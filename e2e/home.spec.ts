@@ -169,6 +169,11 @@ test('the pulse animates transform and opacity only: ninety frames of pulsing ca
   const watch = watchPage(page);
   await page.goto('/home');
   await expect.poll(() => runningPulses(page)).toBeGreaterThan(0);
+  // Fonts and images arriving late lay the page out again; that is not the pulse's doing.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const metrics = async () => {
@@ -194,6 +199,6 @@ test('the pulse animates transform and opacity only: ninety frames of pulsing ca
   };
   testInfo.annotations.push({ type: 'pulse figures over 90 frames', description: JSON.stringify(figures) });
   console.log(`pulse figures over 90 frames: ${JSON.stringify(figures)}`);
-  expect(figures.layouts).toBe(0);
+  expect(figures.layouts, JSON.stringify(figures)).toBe(0);
   watch.expectClean();
 });
