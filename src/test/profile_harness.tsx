@@ -134,12 +134,18 @@ export interface ProfileWorld {
 }
 
 export function profileWorld(
-  options: { user?: User; wallet?: Wallet; overrides?: readonly Override[] } = {},
+  options: {
+    user?: User;
+    wallet?: Wallet;
+    /** What secure storage holds at start, by key. */
+    stored?: Record<string, string>;
+    overrides?: readonly Override[];
+  } = {},
 ): ProfileWorld {
   const users = new FakeUsersRepository(options.user ?? userOf());
   const wallets = new FakeWalletsRepository(options.wallet ?? walletOf());
   const auth = new FakeAuthRepository();
-  const storage = new AuthStorageService(new SecureStorageService(createMemorySecureStore()));
+  const storage = new AuthStorageService(new SecureStorageService(createMemorySecureStore(options.stored)));
   // Nothing listens there: every request in these tests goes to the fakes.
   const session = new AuthNotifier(storage, auth, users, wallets, new ApiClient('http://127.0.0.1:9', false));
   const clipboard = createMemoryClipboard();
