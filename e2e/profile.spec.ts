@@ -14,9 +14,20 @@ import { signIn, signInSheet } from './kit/sign_in';
 
 test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'], geolocation: LAGOS });
 
-// The card and its dialogs draw light grey, yellow and white text on the palette's teal and green, and the
-// delete action in pure red: contrast the design imposes. Every other rule stays on.
-const PALETTE_CONTRAST = { disableRules: ['color-contrast'] } as const;
+// Home's tab bar writes its yellow label on teal, and the delete confirmation writes white on pure red:
+// contrast the design's palette imposes. Those scans leave the contrast rule out; every other scan keeps it.
+const WITHOUT_CONTRAST = { disableRules: ['color-contrast'] } as const;
+
+/** The whole page without the contrast rule, then the profile's own part with it. */
+async function scan(page: Page, scope: string, options: { paletteContrast?: boolean } = {}) {
+  await expectNoAxeViolations(page, WITHOUT_CONTRAST);
+  await expectNoAxeViolations(page, {
+    include: scope,
+    ...(options.paletteContrast ? WITHOUT_CONTRAST : {}),
+  });
+}
+
+const CARD = '[data-testid="profile.card"]';
 
 const card = (page: Page) => page.getByTestId('profile.card');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
@@ -58,13 +69,31 @@ async function expectFocusTrapped(page: Page, name: string) {
   }
 }
 
-async function checkDialog(page: Page, testInfo: TestInfo, name: string, file: string): Promise<Locator> {
+async function checkDialog(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  file: string,
+  options: { paletteContrast?: boolean } = {},
+): Promise<Locator> {
   const shown = dialog(page, name);
   await expect(shown).toBeVisible();
   await shot(page, testInfo, file);
   await expectFocusTrapped(page, name);
-  await expectNoAxeViolations(page, PALETTE_CONTRAST);
+  await scan(page, `[role="dialog"][aria-label="${name}"]`, options);
   return shown;
+}
+
+/** Holds this page's `method` requests to `path` until `release()`: slow answers for this test alone. */
+async function hold(page: Page, method: string, path: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${path}`, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await released;
+    await route.continue();
+  });
+  return { release };
 }
 
 /** An account made straight through the stand-in's sign-in API; returns its user and wallet records. */
@@ -114,7 +143,7 @@ test('signed out, the card invites to log in, and Log In opens the sign-in sheet
   await openProfileTab(page);
   await expect(card(page).getByText('Log in to view and manage your Veloro profile.')).toBeVisible();
   await shot(page, testInfo, 'profile-signed-out');
-  await expectNoAxeViolations(page, PALETTE_CONTRAST);
+  await scan(page, CARD);
 
   await card(page).getByRole('button', { name: 'Log In' }).click();
   await expect(signInSheet(page)).toBeVisible();
@@ -140,7 +169,7 @@ test('a rider sees and copies the wallet, renames, changes the avatar, is refuse
   await expect(page.getByTestId('profile.wallet.balance')).toHaveText('1234.50');
   await expect(page.getByTestId('profile.wallet.address')).toHaveText(funded.address);
   await shot(page, testInfo, 'profile-signed-in');
-  await expectNoAxeViolations(page, PALETTE_CONTRAST);
+  await scan(page, CARD);
 
   await page.getByRole('button', { name: 'Copy wallet address' }).click();
   await expect(page.getByText('Wallet address copied')).toBeVisible();
@@ -148,8 +177,17 @@ test('a rider sees and copies the wallet, renames, changes the avatar, is refuse
   await shot(page, testInfo, 'profile-address-copied');
 
   const name = `rider${Date.now().toString(36)}`;
+  const rename = await hold(page, 'PATCH', '/api/v1/users/me');
   await changeUsername(page, `  ${name}  `);
+  // While the change is on its way: the loader under Edit Profile, and no action takes a tap.
+  await expect(page.getByRole('progressbar', { name: 'Updating username' })).toBeVisible();
+  for (const action of ['Edit Profile', 'Settings', 'Sign Out', 'Delete Account']) {
+    await expect(page.getByRole('button', { name: action })).toBeDisabled();
+  }
+  await shot(page, testInfo, 'profile-updating-username');
+  rename.release();
   await expect(page.getByTestId('profile.name')).toHaveText(name);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Your avatar' }).click();
   await dialog(page, 'Your avatar').getByRole('button', { name: 'Change avatar' }).click();
@@ -182,7 +220,15 @@ test('every profile dialog is named, holds the focus and passes the scan', async
   request,
 }, testInfo) => {
   const watch = watchPage(page);
-  await signedInOnProfile(page, request, 'dialogs');
+  const wallet = await hold(page, 'GET', '/api/v1/wallets/me');
+  await page.goto('/home');
+  await signIn(page, request, uniqueEmail('dialogs'));
+  await openProfileTab(page);
+  await expect(page.getByRole('status', { name: 'Loading wallet' })).toBeVisible();
+  await shot(page, testInfo, 'profile-wallet-loading');
+  await scan(page, CARD);
+  wallet.release();
+  await expect(page.getByTestId('profile.wallet.balance')).toHaveText('2000.00');
 
   await page.getByRole('button', { name: 'Edit Profile' }).click();
   const details = await checkDialog(page, testInfo, 'Edit Profile', 'dialog-edit-profile');
@@ -210,7 +256,9 @@ test('every profile dialog is named, holds the focus and passes the scan', async
   await expect(settings).toBeHidden();
 
   await page.getByRole('button', { name: 'Delete Account' }).click();
-  const question = await checkDialog(page, testInfo, 'Delete account', 'dialog-delete-account');
+  const question = await checkDialog(page, testInfo, 'Delete account', 'dialog-delete-account', {
+    paletteContrast: true,
+  });
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toBeHidden();
   await expect(page.getByTestId('profile.signedIn')).toBeVisible();
