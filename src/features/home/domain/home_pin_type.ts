@@ -33,10 +33,7 @@ export const homePinDisplays: Readonly<Record<HomePinType, HomePinDisplay>> = {
   recycling: new HomePinDisplay('assets/icons/pins/recycle.png', 'Recycling'),
 };
 
-/** The label as the pin shows it: one upper-case word per line. */
+/** The label as the pin shows it, one word per line (drawn in capitals). */
 export function pinLabelLines(label: string): string[] {
-  return label
-    .split(/\s+/)
-    .filter((word) => word !== '')
-    .map((word) => word.toUpperCase());
+  return label.split(/\s+/).filter((word) => word !== '');
 }

@@ -55,6 +55,8 @@ export function AuthOtpPage({ email, onVerified, onResent }: AuthOtpPageProps) {
         onSubmit={verify}
         enabled={!state.isLoading}
         inputRef={input}
+        // The address step's controls are gone; the focus would fall out of the sheet otherwise.
+        autoFocus
         testId="auth.otp.field"
         trailing={<AppButton label="Paste" width={55} height={34} onPress={paste} testId="auth.otp.paste" />}
       />

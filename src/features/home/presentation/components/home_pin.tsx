@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useRef } from 'react';
+import { Fragment, type Ref, useEffect, useRef } from 'react';
 import { AppAssets, assetSrc } from '@/core/assets/app_assets';
 import { type HomePinType, pinLabelLines } from '../../domain/home_pin_type';
 import { HomePinViewModel, PIN_PULSE } from '../view_models/home_pin_view_model';
@@ -50,7 +50,6 @@ export function HomePin({ type, active = true, onTap }: HomePinProps) {
     <button
       type="button"
       className={styles.pin}
-      aria-label={display.label}
       data-testid={`home.pins.${type}`}
       onClick={() => onTap?.(type)}
     >
@@ -63,11 +62,13 @@ export function HomePin({ type, active = true, onTap }: HomePinProps) {
         className={styles.pinpoint}
         style={{ maskImage: PINPOINT_MASK, WebkitMaskImage: PINPOINT_MASK }}
       />
-      <span className={styles.label} aria-hidden="true">
+      {/* The words are the pin's name: spaced for screen readers, one per line on screen. */}
+      <span className={styles.label}>
         {pinLabelLines(display.label).map((word, i) => (
-          <span key={i} className={styles.labelLine}>
-            {word}
-          </span>
+          <Fragment key={i}>
+            {i > 0 && ' '}
+            <span className={styles.labelLine}>{word}</span>
+          </Fragment>
         ))}
       </span>
     </button>
