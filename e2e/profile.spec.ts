@@ -27,9 +27,9 @@ async function scan(page: Page, scope: string, options: { paletteContrast?: bool
   });
 }
 
-const CARD = '[data-testid="profile.card"]';
+const CARD = '[data-testid="profile.overview"]';
 
-const card = (page: Page) => page.getByTestId('profile.card');
+const card = (page: Page) => page.getByTestId('profile.overview');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 /** A screenshot once the dialogs have finished coming and going (the looping shimmers and pulses go on). */

@@ -80,7 +80,7 @@ export function ProfileAuthenticatedContent(props: ProfileAuthenticatedContentPr
   };
 
   return (
-    <CenterModalSheet dismissible={false} padding={24} testId="profile.card">
+    <CenterModalSheet dismissible={false} padding={24} testId="profile.overview">
       <div className={styles.column} data-testid="profile.signedIn">
         <div className={styles.avatarSlot}>
           <ProfileAvatar user={user} onAvatarSelected={isUpdatingAvatar ? ignore : onAvatarSelected} />

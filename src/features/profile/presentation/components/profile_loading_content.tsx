@@ -13,7 +13,7 @@ const SKELETON_BUTTONS = [
 /** The signed-in card as a shimmering skeleton, while the saved session is being restored. */
 export function ProfileLoadingContent() {
   return (
-    <CenterModalSheet dismissible={false} padding={24} testId="profile.card">
+    <CenterModalSheet dismissible={false} padding={24} testId="profile.overview">
       <div className={styles.column} role="status" aria-label="Loading profile" data-testid="profile.loading">
         <div className={styles.column} aria-hidden="true">
           <span className={styles.avatar}>

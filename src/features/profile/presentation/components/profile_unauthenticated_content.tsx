@@ -17,7 +17,7 @@ export function ProfileUnauthenticatedContent({ message, onLogIn }: ProfileUnaut
       dismissible={false}
       padding={24}
       topIcon={AppAssets.icons.profile.user}
-      testId="profile.card"
+      testId="profile.overview"
     >
       <div className={styles.invitation} data-testid="profile.signedOut">
         <p className={styles.invitationText} data-testid="profile.signedOut.message">
