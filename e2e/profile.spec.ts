@@ -79,6 +79,11 @@ async function checkDialog(
   const shown = dialog(page, name);
   await expect(shown).toBeVisible();
   await shot(page, testInfo, file);
+  // The close button rides on the card's top-right corner, never inside the card's content.
+  const close = shown.getByRole('button', { name: 'Close' });
+  const [button, cardBox] = await Promise.all([close.boundingBox(), close.locator('..').boundingBox()]);
+  expect(Math.abs(button!.x + button!.width / 2 - (cardBox!.x + cardBox!.width))).toBeLessThan(20);
+  expect(Math.abs(button!.y + button!.height / 2 - cardBox!.y)).toBeLessThan(20);
   await expectFocusTrapped(page, name);
   await scan(page, `[role="dialog"][aria-label="${name}"]`, options);
   return shown;
