@@ -17,18 +17,19 @@ import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { Error as ErrorResult, type Result, Success } from '@/core/utils/result';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
 import { UserDto } from '@/features/profile/data/models/user_dto';
-import { IsoDateTime } from '@/features/profile/domain/entities/iso_date_time';
 import { User, type UserFields } from '@/features/profile/domain/entities/user';
 import type { UsersRepository } from '@/features/profile/domain/repositories/users_repository';
+import { WalletDto } from '@/features/wallets/data/models/wallet_dto';
 import { Wallet, type WalletFields } from '@/features/wallets/domain/entities/wallet';
 import type { WalletsRepository } from '@/features/wallets/domain/repositories/wallets_repository';
 import { createMemoryClipboard, type MemoryClipboard } from '@/platform/clipboard';
 import { createMemorySecureStore } from '@/platform/secure_store';
 
-const STAMP = IsoDateTime.parse('2026-01-05T09:30:00Z');
+const STAMP = '2026-01-05T09:30:00Z';
 
+// Built from records, as the app reads them, so the fixtures follow the entities wherever they live.
 export function userOf(fields: Partial<UserFields> = {}): User {
-  return new User({
+  const record = {
     id: 'user-1',
     email: 'ada@veloro.test',
     username: 'ada',
@@ -37,20 +38,20 @@ export function userOf(fields: Partial<UserFields> = {}): User {
     lastLoginAt: STAMP,
     createdAt: STAMP,
     updatedAt: STAMP,
-    ...fields,
-  });
+  };
+  return new User({ ...UserDto.fromJson(record).toEntity(), ...fields });
 }
 
 export function walletOf(fields: Partial<WalletFields> = {}): Wallet {
-  return new Wallet({
+  const record = {
     id: 'wallet-1',
     userId: 'user-1',
     address: '0.0.4800001',
     balance: 12.5,
     createdAt: STAMP,
     updatedAt: STAMP,
-    ...fields,
-  });
+  };
+  return new Wallet({ ...WalletDto.fromJson(record).toEntity(), ...fields });
 }
 
 /** A promise a test opens when it wants the held-back answer to arrive. */
