@@ -117,6 +117,44 @@ test('the nearby cars and the pickup pulse animate by swapping marker images, wi
   watch.expectClean();
 });
 
+test('markers sit on their anchor, show their title on tap and fall back to the map pins', async ({
+  page,
+}, testInfo) => {
+  const watch = watchPage(page);
+  const { box, map } = await openMap(page);
+  await page.getByTestId('gallery.map.stage.confirmRequest').click();
+  const user = box.locator('[data-marker-id="user-location"]');
+  const destination = box.locator('[data-marker-id="destination"]');
+  await expect(user.locator('canvas')).toHaveCSS('width', '24px');
+
+  // The camera still stands on the pickup: the centred marker's middle is the map's middle.
+  const area = (await map.boundingBox())!;
+  const icon = (await user.boundingBox())!;
+  expect(Math.abs(icon.x + icon.width / 2 - (area.x + area.width / 2))).toBeLessThan(1.5);
+  expect(Math.abs(icon.y + icon.height / 2 - (area.y + area.height / 2))).toBeLessThan(1.5);
+
+  await user.click();
+  await expect(box.locator('.maplibregl-popup-content')).toHaveText('Pickup location');
+
+  await page.getByTestId('gallery.map.pins').click();
+  await expect(user.locator('svg')).toBeAttached();
+  await expect(user.locator('canvas')).toHaveCount(0);
+  const pinFill = (marker: Locator) =>
+    marker.locator('svg [fill]').evaluateAll((els) => els.map((e) => getComputedStyle(e).fill));
+  // The destination's pin is tinted red; the rider's keeps the map's own colour.
+  expect(await pinFill(destination)).toContain('rgb(236, 19, 19)');
+  expect(await pinFill(user)).not.toContain('rgb(236, 19, 19)');
+  // The rider's default pin keeps its centred anchor.
+  const pin = (await user.boundingBox())!;
+  expect(Math.abs(pin.x + pin.width / 2 - (area.x + area.width / 2))).toBeLessThan(1.5);
+  await map.screenshot({ path: testInfo.outputPath('map_default_pins.png') });
+
+  await page.getByTestId('gallery.map.pins').click();
+  await expect(user.locator('canvas')).toHaveCSS('width', '24px');
+  await expect(user.locator('svg')).toHaveCount(0);
+  watch.expectClean();
+});
+
 test('camera moves report their start and their end, and fitting the route moves the view', async ({
   page,
 }, testInfo) => {

@@ -41,6 +41,8 @@ export default function MapDemo() {
   const [cars, setCars] = useState<readonly MapMarker[]>([]);
   const [pulse, setPulse] = useState<MarkerImage | null>(null);
   const [moving, setMoving] = useState(false);
+  // As when the marker images are missing: the map's own pins stand in.
+  const [defaultPins, setDefaultPins] = useState(false);
   const handle = useRef<MapViewHandle | null>(null);
 
   useEffect(() => {
@@ -69,10 +71,10 @@ export default function MapDemo() {
     };
   }, [stage]);
 
-  const markers = useMemo(
-    () => MapMarkerBuilder.buildMarkers(pulse, stage, icons.destination, pickup, state, cars, icons.rider),
-    [pulse, stage, icons, cars],
-  );
+  const markers = useMemo(() => {
+    const shown = defaultPins ? { rider: null, destination: null } : icons;
+    return MapMarkerBuilder.buildMarkers(pulse, stage, shown.destination, pickup, state, cars, shown.rider);
+  }, [pulse, stage, icons, cars, defaultPins]);
   const polylines = useMemo(() => MapPolylineBuilder.buildPolylines(stage, state), [stage]);
   const onMapCreated = useCallback((created: MapViewHandle) => {
     handle.current = created;
@@ -123,6 +125,11 @@ export default function MapDemo() {
           label="Recentre"
           testId="gallery.map.recentre"
           onPress={() => void handle.current?.animateTo(standardView)}
+        />
+        <AppButton
+          label={defaultPins ? 'Icons' : 'Default pins'}
+          testId="gallery.map.pins"
+          onPress={() => setDefaultPins((on) => !on)}
         />
       </div>
     </div>
