@@ -155,9 +155,11 @@ function drawInto(canvas: HTMLCanvasElement, image: MarkerImage): void {
   if (canvas.width !== image.pixelWidth || canvas.height !== image.pixelHeight) {
     canvas.width = image.pixelWidth;
     canvas.height = image.pixelHeight;
-    canvas.style.width = `${image.width}px`;
-    canvas.style.height = `${image.height}px`;
   }
+  const width = `${image.width}px`;
+  const height = `${image.height}px`;
+  if (canvas.style.width !== width) canvas.style.width = width;
+  if (canvas.style.height !== height) canvas.style.height = height;
   const context = canvas.getContext('2d');
   if (!context) return;
   context.clearRect(0, 0, canvas.width, canvas.height);
