@@ -15,7 +15,7 @@ const readEnvText = (): string | null => (existsSync(envPath) ? readFileSync(env
 // env-file adapter at start-up. A missing file becomes `null`, so start-up can
 // report it instead of the build failing. Nothing else of the build
 // environment reaches the bundle.
-function bundledEnvFile(): Plugin {
+export function bundledEnvFile(): Plugin {
   const resolved = '\0' + ENV_FILE_MODULE;
   return {
     name: 'veloro-bundled-env-file',

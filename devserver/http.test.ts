@@ -21,8 +21,32 @@ describe('stand-in router CORS', () => {
   });
 
   it('gives dev-only switches no CORS headers, so no web page can read them', async () => {
-    const res = await fetch(`${server.url}/__dev/otp`);
+    const res = await fetch(`${server.url}/__dev/otp`, {
+      headers: { 'Content-Type': 'application/json', 'X-Veloro-Dev': '1' },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('stand-in router faults', () => {
+  let server: Listening;
+  beforeAll(async () => {
+    const router = new Router()
+      .on('GET', '/throws', () => {
+        throw new TypeError('boom');
+      })
+      .on('GET', '/rejects', () => Promise.reject(new Error('late boom')))
+      .on('GET', '/bad-header', () => ({ status: 200, headers: { 'X-Broken': 'a\nb' }, body: {} }))
+      .on('GET', '/ok', () => ({ status: 200, body: { ok: true } }));
+    server = await listen(router);
+  });
+  afterAll(() => server.close());
+
+  it.each(['/throws', '/rejects', '/bad-header'])('answers %s with 500 and keeps serving', async (path) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual(expect.objectContaining({ code: 'INTERNAL' }));
+    expect((await fetch(`${server.url}/ok`)).status).toBe(200);
   });
 });

@@ -13,8 +13,27 @@ function portFrom(name: string, fallback: number): number {
   return port;
 }
 
-const backend = await startBackend({ port: portFrom('PORT', 3000) });
-const maps = await startMapServices({ port: portFrom('MAPS_PORT', 3100) });
+/** Starts one stand-in; a taken port ends the process with one line naming the setting that moves it. */
+async function started<T>(
+  name: string,
+  setting: string,
+  fallback: number,
+  start: (port: number) => Promise<T>,
+): Promise<T> {
+  const port = portFrom(setting, fallback);
+  try {
+    return await start(port);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Port ${port} is already in use, so the ${name} stand-in cannot start: free it or set ${setting} to another port.`,
+    );
+    process.exit(1);
+  }
+}
+
+const backend = await started('backend', 'PORT', 3000, (port) => startBackend({ port }));
+const maps = await started('maps', 'MAPS_PORT', 3100, (port) => startMapServices({ port }));
 console.log(`[maps] listening on ${maps.url}`);
 
 async function stop(): Promise<void> {

@@ -1,33 +1,57 @@
 // `npm start`: the local stand-ins and the app's dev server, together, on this machine.
-// Arguments after `--` go to Vite (`npm start -- --port 5200`).
+// Arguments after `--` go to Vite (`npm start -- --port 5200`). npm runs scripts through `sh -c`, which
+// would swallow the SIGINT npm passes on; the script's `exec` makes this process the one npm signals.
+import './stop_with_parent.mjs';
 import { spawn } from 'node:child_process';
-import { copyFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The same settings file the Vite config bundles.
 const envFile = process.env.VELORO_ENV_FILE ? resolve(process.env.VELORO_ENV_FILE) : join(root, '.env');
-
-if (!existsSync(envFile)) {
-  copyFileSync(join(root, '.env.example'), envFile);
-  console.log(`Created ${relative(root, envFile)} from .env.example`);
-}
+const viteArgs = process.argv.slice(2);
+const watchParent = ['--import', './scripts/stop_with_parent.mjs'];
 
 const vitePackage = createRequire(import.meta.url).resolve('vite/package.json');
 const viteBin = join(dirname(vitePackage), 'bin', 'vite.js');
 
-// Both servers run as direct children, with no npx or shell in between: a signal sent to one of them
-// reaches the server itself, so none is left running after this script ends.
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, stdio: 'inherit' }),
-  spawn(process.execPath, [viteBin, '--host', '127.0.0.1', ...process.argv.slice(2)], {
-    cwd: root,
-    stdio: 'inherit',
-  }),
+function viteArgValue(name) {
+  const at = viteArgs.findIndex((arg) => arg === name || arg.startsWith(`${name}=`));
+  if (at < 0) return undefined;
+  return viteArgs[at].includes('=') ? viteArgs[at].split('=')[1] : viteArgs[at + 1];
+}
+
+/** The ports this command will listen on, and what a developer changes to move each one. */
+const ports = [
+  { port: Number(process.env.PORT ?? 3000), what: 'the backend stand-in', move: 'PORT=<port> npm start' },
+  {
+    port: Number(process.env.MAPS_PORT ?? 3100),
+    what: 'the map services stand-in',
+    move: 'MAPS_PORT=<port> npm start',
+  },
+  { port: Number(viteArgValue('--port') ?? 5173), what: 'the app', move: 'npm start -- --port <port>' },
 ];
 
+function isTaken(port) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (error) => done(error.code === 'EADDRINUSE'));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(false)));
+  });
+}
+
+for (const { port, what, move } of ports) {
+  // 0 asks for any free port; a value that is no port at all is the stand-in's to report.
+  if (!Number.isInteger(port) || port <= 0 || port > 65535 || !(await isTaken(port))) continue;
+  console.error(`Port ${port} is already in use, so ${what} cannot start: free it or move it with ${move}.`);
+  process.exit(1);
+}
+
+const children = [];
 const STOP_GRACE_MS = 5000;
 let exitCode = null;
 const running = (child) => child.exitCode === null && child.signalCode === null;
@@ -36,17 +60,77 @@ function stop(code) {
   if (exitCode !== null) return;
   exitCode = code;
   for (const child of children) if (running(child)) child.kill('SIGTERM');
+  if (!children.some(running)) process.exit(exitCode);
   setTimeout(() => {
     for (const child of children) if (running(child)) child.kill('SIGKILL');
   }, STOP_GRACE_MS).unref();
 }
 
-for (const child of children) {
+// Children run with no npx or shell in between, so a signal sent to one reaches the server itself.
+function start(args, stdio) {
+  const child = spawn(process.execPath, [...watchParent, ...args], { cwd: root, stdio });
+  children.push(child);
   child.on('exit', (code, signal) => {
-    // One of them ending on its own (a port in use, a crash) takes the other one down.
+    // One of them ending on its own (a port in use, a crash) takes the others down.
     stop(code ?? (signal ? 1 : 0));
     if (!children.some(running)) process.exit(exitCode);
   });
+  return child;
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+
+/** The URL each stand-in printed once it listened. */
+function standInUrls(child) {
+  return new Promise((done) => {
+    const urls = {};
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      console.log(line);
+      const match = /^\[(backend|maps)\] listening on (\S+)/.exec(line);
+      if (!match) return;
+      urls[match[1]] = match[2];
+      if (urls.backend && urls.maps) done(urls);
+    });
+  });
+}
+
+/** `.env.example` pointed at the stand-ins as they really listen (a moved port, or a free one for 0). */
+function settingsFor({ backend, maps }) {
+  const values = {
+    API_BASE_URL: backend,
+    MAPS_API_BASE_URL: maps,
+    MAP_STYLE_URL: `${maps}/style.json`,
+  };
+  return readFileSync(join(root, '.env.example'), 'utf8').replace(
+    /^(API_BASE_URL|MAPS_API_BASE_URL|MAP_STYLE_URL)=.*$/gm,
+    (_, key) => `${key}=${values[key]}`,
+  );
+}
+
+function checkSettings(urls) {
+  if (!existsSync(envFile)) {
+    writeFileSync(envFile, settingsFor(urls));
+    console.log(`Created ${relative(root, envFile)} from .env.example, pointed at the stand-ins`);
+    return;
+  }
+  const text = readFileSync(envFile, 'utf8');
+  for (const [key, url] of [
+    ['API_BASE_URL', urls.backend],
+    ['MAPS_API_BASE_URL', urls.maps],
+  ]) {
+    const value = new RegExp(`^${key}=(.*)$`, 'm').exec(text)?.[1]?.trim();
+    if (value && value !== url)
+      console.warn(
+        `Note: ${relative(root, envFile)} sets ${key}=${value}, but the stand-in listens on ${url}`,
+      );
+  }
+}
+
+const standIns = start(['--import', 'tsx', 'devserver/main.ts'], ['ignore', 'pipe', 'inherit']);
+const urls = await standInUrls(standIns);
+if (exitCode === null) {
+  checkSettings(urls);
+  // A taken port stops Vite with its message instead of moving the app to an address nobody printed.
+  const strict = viteArgs.includes('--strictPort') ? [] : ['--strictPort'];
+  start([viteBin, '--host', '127.0.0.1', ...strict, ...viteArgs], 'inherit');
+}

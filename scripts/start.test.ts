@@ -39,9 +39,14 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-function start(env: Record<string, string>, vitePort: number) {
+/** Runs the script directly, or through `npm start` as a developer types it (`viaNpm`). */
+function start(env: Record<string, string>, vitePort: number, viaNpm = false) {
   const envFile = join(mkdtempSync(join(tmpdir(), 'start-')), '.env');
-  const child = spawn(process.execPath, ['scripts/start.mjs', '--port', String(vitePort), '--strictPort'], {
+  const viteArgs = ['--port', String(vitePort), '--strictPort'];
+  const [command, args] = viaNpm
+    ? ['npm', ['start', '--', ...viteArgs]]
+    : [process.execPath, ['scripts/start.mjs', ...viteArgs]];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, VELORO_ENV_FILE: envFile, ...env },
     detached: true,
@@ -100,22 +105,59 @@ describe('npm start', () => {
     const page = await fetch(`http://127.0.0.1:${vitePort}/`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<div id="root">');
-    expect(readFileSync(run.envFile, 'utf8')).toBe(readFileSync(join(root, '.env.example'), 'utf8'));
+    // Created with the ports the stand-ins really took, so the app reaches them.
+    const settings = readFileSync(run.envFile, 'utf8');
+    expect(settings).toContain(`\nAPI_BASE_URL=${urls.backend}\n`);
+    expect(settings).toContain(`\nMAPS_API_BASE_URL=${urls.maps}\n`);
+    expect(settings).toContain(`\nMAP_STYLE_URL=${urls.maps}/style.json\n`);
+    expect(settings.replace(/^(\w+_URL)=.*$/gm, '$1=')).toBe(
+      readFileSync(join(root, '.env.example'), 'utf8').replace(/^(\w+_URL)=.*$/gm, '$1='),
+    );
 
     process.kill(run.child.pid!, 'SIGTERM');
     expect(await run.exited).toBe(0);
     await groupGone(run.child);
   }, 30_000);
 
-  it('stops the app and fails when a stand-in cannot start', async () => {
-    const taken = await listening();
-    blockers.push(taken);
-    const run = start(
-      { PORT: String((taken.address() as { port: number }).port), MAPS_PORT: '0' },
-      await freePort(),
-    );
+  it.each([
+    ['backend', 'PORT', 'PORT=<port> npm start'],
+    ['map services', 'MAPS_PORT', 'MAPS_PORT=<port> npm start'],
+    ['app', 'vite', 'npm start -- --port <port>'],
+  ])(
+    'with the %s port taken, says so in one line naming the setting and starts nothing',
+    async (_, setting, move) => {
+      const taken = await listening();
+      blockers.push(taken);
+      const port = (taken.address() as { port: number }).port;
+      const env = { PORT: '0', MAPS_PORT: '0', ...(setting === 'vite' ? {} : { [setting]: String(port) }) };
+      const run = start(env, setting === 'vite' ? port : await freePort());
 
-    expect(await run.exited).not.toBe(0);
-    await groupGone(run.child);
-  }, 30_000);
+      expect(await run.exited).toBe(1);
+      await groupGone(run.child);
+      expect(run.output().trim()).toBe(
+        `Port ${port} is already in use, so the ${_ === 'app' ? 'app' : `${_} stand-in`} cannot start: free it or move it with ${move}.`,
+      );
+    },
+    30_000,
+  );
+
+  it.each([
+    ['SIGTERM sent to npm alone', 'SIGTERM'],
+    ['SIGINT sent to npm alone', 'SIGINT'],
+    ['npm killed outright', 'SIGKILL'],
+  ] as const)(
+    'stops every process it started on %s',
+    async (_, signal) => {
+      const vitePort = await freePort();
+      const run = start({ PORT: '0', MAPS_PORT: '0' }, vitePort, true);
+      await until(() => {
+        const text = run.output();
+        return text.includes('[maps] listening') && text.includes(`127.0.0.1:${vitePort}`) ? true : null;
+      }, run.output);
+
+      process.kill(run.child.pid!, signal);
+      await groupGone(run.child);
+    },
+    30_000,
+  );
 });

@@ -1,7 +1,7 @@
 // A small static file server on 127.0.0.1 for built apps: files from `root`, and
 // index.html for any other path without a file extension (the app's own routes).
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { HEADER_ONLY_DIRECTIVES, headerPolicyOf } from './content_security_policy.mjs';
@@ -24,10 +24,18 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
-async function fileAt(path) {
+const OUTSIDE = Symbol('outside');
+
+/**
+ * The file at `path` as `{ info, real }`, where `real` is its path with every link followed; null when there
+ * is none, and OUTSIDE when a link leads out of `realRoot` (a link in the folder must not publish the disk).
+ */
+async function fileAt(path, realRoot) {
   try {
-    const info = await stat(path);
-    return info.isFile() ? info : null;
+    const real = await realpath(path);
+    if (real !== realRoot && !real.startsWith(realRoot + sep)) return OUTSIDE;
+    const info = await stat(real);
+    return info.isFile() ? { info, real } : null;
   } catch {
     return null;
   }
@@ -52,14 +60,15 @@ const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^
  * The policy the build wrote into the app's page, sent as a header too, with what only a header can say
  * (no framing by other sites). Read again whenever the page is rebuilt.
  */
-function policyHeaderFor(root) {
+function policyHeaderFor(root, realRoot) {
   const page = join(root, 'index.html');
   let cached = { mtimeMs: -1, header: HEADER_ONLY_DIRECTIVES };
   return async () => {
-    const info = await fileAt(page);
-    if (!info) return HEADER_ONLY_DIRECTIVES;
+    const file = await fileAt(page, realRoot);
+    if (file === null || file === OUTSIDE) return HEADER_ONLY_DIRECTIVES;
+    const { info } = file;
     if (info.mtimeMs !== cached.mtimeMs) {
-      const meta = POLICY_META.exec(await readFile(page, 'utf8'));
+      const meta = POLICY_META.exec(await readFile(file.real, 'utf8'));
       const policy = meta ? meta[1].replace(/&quot;/g, '"') : null;
       cached = {
         mtimeMs: info.mtimeMs,
@@ -72,7 +81,8 @@ function policyHeaderFor(root) {
 
 export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(rootDir);
-  const policyHeader = policyHeaderFor(root);
+  const realRoot = await realpath(root);
+  const policyHeader = policyHeaderFor(root, realRoot);
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -84,27 +94,32 @@ export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' 
       return;
     }
     let path = requested;
-    let info = await fileAt(path);
-    if (!info && (await fileAt(join(path, 'index.html')))) {
-      path = join(path, 'index.html');
-      info = await fileAt(path);
+    let file = await fileAt(path, realRoot);
+    if (!file) {
+      path = join(requested, 'index.html');
+      file = await fileAt(path, realRoot);
     }
-    if (!info && extname(requested) === '') {
+    if (!file && extname(requested) === '') {
       path = join(root, 'index.html');
-      info = await fileAt(path);
+      file = await fileAt(path, realRoot);
     }
-    if (!info) {
+    if (file === OUTSIDE) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('Forbidden');
+      return;
+    }
+    if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
     res.writeHead(200, {
       'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': info.size,
+      'content-length': file.info.size,
       'cache-control': 'no-store',
       'content-security-policy': await policyHeader(),
     });
+    // Reads the resolved path that was checked, not the link that led to it.
     if (req.method === 'HEAD') res.end();
-    else createReadStream(path).pipe(res);
+    else createReadStream(file.real).pipe(res);
   });
   await new Promise((done, fail) => {
     server.once('error', fail);

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,6 +14,10 @@ beforeAll(async () => {
   writeFileSync(join(root, 'site', 'index.html'), '<!doctype html>app');
   writeFileSync(join(root, 'site', 'assets', 'logo.png'), 'png');
   writeFileSync(join(root, 'secret.txt'), 'outside');
+  // Links a build step or a developer might leave in the folder: one within it, two leading out.
+  symlinkSync(join(root, 'site', 'assets', 'logo.png'), join(root, 'site', 'alias.png'));
+  symlinkSync(join(root, 'secret.txt'), join(root, 'site', 'leak.txt'));
+  symlinkSync(root, join(root, 'site', 'up'));
   server = await startStaticServer(join(root, 'site'));
 });
 afterAll(() => server.close());
@@ -24,6 +28,10 @@ describe('static server', () => {
     ['/marketplace/product', 200, '<!doctype html>app', 'text/html; charset=utf-8'],
     ['/assets/missing.png', 404, 'Not found', 'text/plain; charset=utf-8'],
     ['/%E0%A4%A', 400, 'Bad path', undefined],
+    ['/alias.png', 200, 'png', 'image/png'],
+    ['/leak.txt', 403, 'Forbidden', undefined],
+    ['/up/secret.txt', 403, 'Forbidden', undefined],
+    ['/up', 403, 'Forbidden', undefined],
   ])('GET %s → %i', async (path, status, body, type) => {
     const res = await fetch(server.url + path);
     expect(res.status).toBe(status);

@@ -19,6 +19,7 @@ afterEach(() => backend.close());
 async function call(method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
+  if (path.startsWith('/__dev/')) headers['X-Veloro-Dev'] = '1';
   const res = await fetch(`${backend.url}${path}`, {
     method,
     headers,

@@ -67,6 +67,8 @@ export function registerAccounts(ctx: BackendContext, options: AccountsOptions =
       const userId = tokens.userIdFor(token);
       return userId && users.byId(userId) ? userId : null;
     },
+    sessionForAccessToken: (token) => tokens.familyFor(token),
+    onSessionsEnded: (listener) => tokens.onRevoked(listener),
     wallet: (userId) => {
       const wallet = users.wallet(userId);
       return wallet ? { address: wallet.address, balance: wallet.balance } : null;

@@ -32,11 +32,23 @@ export function attachRideSockets(
       return;
     }
     socket.data.userId = userId;
+    socket.data.session = accounts.sessionForAccessToken(handshakeToken(socket));
     next();
   });
   io.on('connection', (socket) => {
     const userId = socket.data.userId as string;
     void socket.join(riderRoom(userId));
-    onConnected(socket, userId);
+    try {
+      onConnected(socket, userId);
+    } catch {
+      // A failed re-send loses that socket's catch-up, never the server.
+      socket.disconnect(true);
+    }
+  });
+  // A socket lives on its handshake; once the session behind it ends, its ride events must stop too.
+  accounts.onSessionsEnded((sessions) => {
+    for (const socket of io.of('/').sockets.values()) {
+      if (sessions.has(socket.data.session as string)) socket.disconnect(true);
+    }
   });
 }

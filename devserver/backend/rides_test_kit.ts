@@ -1,7 +1,6 @@
-import { createServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
 import { io as connectSocket, type Socket } from 'socket.io-client';
-import { listenServer, Router } from '../http';
+import { createStandInServer, listenServer, Router } from '../http';
 import type { AccountsApi } from './contracts';
 import { registerRides, type RidesOptions } from './rides';
 
@@ -18,6 +17,15 @@ export class FakeAccounts implements AccountsApi {
 
   userIdForAccessToken(token: string | undefined | null): string | null {
     return (token && this.tokens.get(token)) ?? null;
+  }
+
+  /** Each token is a session of its own here. */
+  sessionForAccessToken(token: string | undefined | null): string | null {
+    return this.userIdForAccessToken(token) ? (token ?? null) : null;
+  }
+
+  onSessionsEnded(): void {
+    // Sessions never end here: the rides part alone is under test.
   }
 
   wallet(userId: string): { address: string; balance: number } | null {
@@ -51,7 +59,7 @@ export interface RidesServer {
 /** The rides part on a real HTTP and Socket.IO server on 127.0.0.1. */
 export async function startRidesServer(options: RidesOptions = {}): Promise<RidesServer> {
   const router = new Router();
-  const httpServer = createServer((req, res) => void router.handle(req, res));
+  const httpServer = createStandInServer(router);
   const io = new SocketServer(httpServer, { cors: { origin: '*' } });
   const accounts = new FakeAccounts();
   const rides = registerRides({ router, io }, accounts, options);

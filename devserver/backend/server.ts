@@ -1,6 +1,5 @@
-import { createServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
-import { listenServer, Router } from '../http';
+import { createStandInServer, DEFAULT_LIMITS, listenServer, Router, type ServerLimits } from '../http';
 import { type AccountsDevControls, type AccountsOptions, registerAccounts } from './accounts';
 import type { AccountsApi } from './contracts';
 import { registerDevRoutes } from './dev_routes';
@@ -12,6 +11,7 @@ export interface BackendOptions extends Omit<AccountsOptions, 'quiet'> {
   readonly port?: number;
   readonly rides?: RidesOptions;
   readonly quiet?: boolean;
+  readonly limits?: Partial<ServerLimits>;
 }
 
 export interface RunningBackend {
@@ -28,7 +28,7 @@ export interface RunningBackend {
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const faults = new FaultInjector();
   const router = new Router().before(faults.hook);
-  const httpServer = createServer((req, res) => void router.handle(req, res));
+  const httpServer = createStandInServer(router, { ...DEFAULT_LIMITS, ...options.limits });
   // The dev app is served from another origin (Vite, or a native web view).
   const io = new SocketServer(httpServer, { cors: { origin: '*' } });
   const ctx = { router, io };

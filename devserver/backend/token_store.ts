@@ -40,6 +40,7 @@ export class TokenStore {
   private readonly _access = new Map<string, AccessRecord>();
   private readonly _refresh = new Map<string, RefreshRecord>();
   private readonly _revokedFamilies = new Set<string>();
+  private readonly _revocationListeners: ((families: ReadonlySet<string>) => void)[] = [];
 
   constructor(
     private readonly _lifetimes: TokenLifetimes,
@@ -51,17 +52,24 @@ export class TokenStore {
   }
 
   userIdFor(accessToken: string | null | undefined): string | null {
-    if (!accessToken) return null;
-    const record = this._access.get(digest(accessToken));
-    if (!record || this._revokedFamilies.has(record.familyId)) return null;
-    return this._now() < record.expiresAt ? record.userId : null;
+    return this._validAccess(accessToken)?.userId ?? null;
+  }
+
+  /** The session (token family) a valid access token belongs to, or null. */
+  familyFor(accessToken: string | null | undefined): string | null {
+    return this._validAccess(accessToken)?.familyId ?? null;
+  }
+
+  /** Calls `listener` with the families each revocation ends (sign-out, a reused token, a deleted user). */
+  onRevoked(listener: (families: ReadonlySet<string>) => void): void {
+    this._revocationListeners.push(listener);
   }
 
   refresh(refreshToken: string): RefreshOutcome {
     const record = this._refresh.get(digest(refreshToken));
     if (!record || this._revokedFamilies.has(record.familyId)) return { kind: 'unknown' };
     if (record.used) {
-      this._revokedFamilies.add(record.familyId);
+      this._revokeFamilies([record.familyId]);
       return { kind: 'reused' };
     }
     if (this._now() >= record.expiresAt) return { kind: 'expired' };
@@ -72,13 +80,12 @@ export class TokenStore {
   /** Ends the session the refresh token belongs to; an unknown token changes nothing. */
   revoke(refreshToken: string): void {
     const record = this._refresh.get(digest(refreshToken));
-    if (record) this._revokedFamilies.add(record.familyId);
+    if (record) this._revokeFamilies([record.familyId]);
   }
 
   revokeUser(userId: string): void {
-    for (const record of [...this._access.values(), ...this._refresh.values()]) {
-      if (record.userId === userId) this._revokedFamilies.add(record.familyId);
-    }
+    const records = [...this._access.values(), ...this._refresh.values()];
+    this._revokeFamilies(records.filter((record) => record.userId === userId).map((r) => r.familyId));
   }
 
   /** Lets every access token of the user run out now; refresh tokens stay valid. */
@@ -92,6 +99,20 @@ export class TokenStore {
       }
     }
     return count;
+  }
+
+  private _validAccess(accessToken: string | null | undefined): AccessRecord | null {
+    if (!accessToken) return null;
+    const record = this._access.get(digest(accessToken));
+    if (!record || this._revokedFamilies.has(record.familyId)) return null;
+    return this._now() < record.expiresAt ? record : null;
+  }
+
+  private _revokeFamilies(familyIds: readonly string[]): void {
+    const ended = new Set(familyIds.filter((id) => !this._revokedFamilies.has(id)));
+    if (ended.size === 0) return;
+    for (const id of ended) this._revokedFamilies.add(id);
+    for (const listener of this._revocationListeners) listener(ended);
   }
 
   private _issue(userId: string, familyId: string): TokenPair {

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { listen, type Reply, type Request, Router } from '../http';
+import { DEFAULT_LIMITS, listen, type Reply, type Request, Router, type ServerLimits } from '../http';
 import { geocodingDenied, registerGeocoding } from './geocoding';
 import { googleError, registerPlaces } from './places';
 import { registerRoutes } from './routes';
@@ -12,6 +12,7 @@ export interface MapServicesOptions {
   readonly port?: number;
   /** The key every request must carry; defaults to the development key of `.env.example`. */
   readonly apiKey?: string;
+  readonly limits?: Partial<ServerLimits>;
 }
 
 export interface MapServices {
@@ -28,7 +29,10 @@ export async function startMapServices(options: MapServicesOptions = {}): Promis
   registerGeocoding(router);
   registerRoutes(router);
   registerStyle(router);
-  const server = await listen(router, options.port ?? 0);
+  const server = await listen(router, options.port ?? 0, '127.0.0.1', {
+    ...DEFAULT_LIMITS,
+    ...options.limits,
+  });
   return { url: server.url, port: server.port, close: () => server.close() };
 }
 

@@ -11,11 +11,16 @@ export interface IconFile {
   readonly bytes: () => Buffer;
 }
 
+/** The emblem centred on (`cx`, `cy`), with its outer halo at `radius`. */
+export function emblemAt(cx: number, cy: number, radius: number): string {
+  const scale = radius / EMBLEM.radius;
+  const shift = (to: number, centre: number): string => (to - centre * scale).toFixed(3);
+  return `<g transform="translate(${shift(cx, EMBLEM.cx)} ${shift(cy, EMBLEM.cy)}) scale(${scale.toFixed(5)})">${emblem().body}</g>`;
+}
+
 /** The emblem centred on a square of `size`, with its outer halo at `radius`. */
 function placedEmblem(size: number, radius: number): string {
-  const scale = radius / EMBLEM.radius;
-  const shift = (centre: number): string => (size / 2 - centre * scale).toFixed(3);
-  return `<g transform="translate(${shift(EMBLEM.cx)} ${shift(EMBLEM.cy)}) scale(${scale.toFixed(5)})">${emblem().body}</g>`;
+  return emblemAt(size / 2, size / 2, radius);
 }
 
 /** The emblem alone on a clear square: desktop windows, launchers and tabs show it as it is. */

@@ -3,6 +3,7 @@ import { TEXT_ROLES, textRoleClass } from '@/app/theme/typography';
 import { ButtonsSection } from './buttons_section';
 import { CardsSection } from './cards_section';
 import { InputsSection } from './inputs_section';
+import { MapSection } from './map_section';
 import { OverlaysSection } from './overlays_section';
 import { RideSheetSection } from './ride_sheet_section';
 import { Section } from './section';
@@ -32,6 +33,7 @@ export function GalleryPage({ theme }: { theme: AppTheme }) {
       <OverlaysSection />
       <RideSheetSection />
       <TypographySection theme={theme} />
+      <MapSection />
     </main>
   );
 }

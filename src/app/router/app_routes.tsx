@@ -1,10 +1,12 @@
+import { HomePage } from '@/features/home/presentation/pages/home_page';
 import { MarketplaceProduct } from '@/features/marketplace/domain/entities/marketplace_product';
+import { ProfileOverviewModal } from '@/features/profile/presentation/components/profile_overview_modal';
 import { SplashPage } from '@/features/splash/presentation/pages/splash_page';
 import type { AppRoute } from './app_route';
 import { AppRoutePaths } from './app_route_paths';
 import { Curves } from './curves';
 import { lazyPage } from './lazy_page';
-import { PendingPage, pendingHomeLinks } from './pending_page';
+import { PendingPage } from './pending_page';
 import { platformDefaultTransition, type RouteTransition } from './route_transition';
 
 const homeTransition: RouteTransition = {
@@ -50,7 +52,7 @@ export const appRoutes: readonly AppRoute[] = [
     path: AppRoutePaths.home,
     name: 'home',
     transition: homeTransition,
-    build: () => <PendingPage title="Home" links={pendingHomeLinks} />,
+    build: () => <HomePage profileTab={<ProfileOverviewModal />} />,
   },
   {
     path: AppRoutePaths.logisticsHailing,

@@ -48,6 +48,7 @@ function renderRouter(routes?: readonly AppRoute[]): AppRouter {
   });
   render(
     <ContainerScope container={new Container()}>
+      {/* As in the app: home shows its notices and sign-in sheet through the overlay. */}
       <OverlayHost controller={new OverlayController({ reducedMotion: () => true })}>
         <AppRouterView router={router} />
       </OverlayHost>

@@ -41,7 +41,7 @@ export async function dev(
 ): Promise<unknown> {
   const res = await fetch(`${backend.url}${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Veloro-Dev': '1' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();

@@ -50,6 +50,7 @@ export async function startRideFlow(
       method,
       headers: {
         'Content-Type': 'application/json',
+        ...(path.startsWith('/__dev/') ? { 'X-Veloro-Dev': '1' } : {}),
         ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
       },
       body: body === undefined ? undefined : JSON.stringify(body),
