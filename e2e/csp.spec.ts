@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { watchPolicy } from './kit/csp_watch';
+import { uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
+import { signIn } from './kit/sign_in';
 import { frameOf } from './router_probe';
 
 // Chromium prints the policy's refusals as console errors; this spec records them itself, with the page's
@@ -18,15 +20,26 @@ test('the built page and its server carry one strict policy', async ({ page, req
   expect(meta).not.toMatch(/unsafe-inline|unsafe-eval/);
 });
 
-test('every screen loads without a policy violation', async ({ page }) => {
+test('every screen loads without a policy violation', async ({ page, request }, testInfo) => {
   const policy = watchPolicy(page);
   const watch = watchPage(page, { allowConsole: POLICY_REFUSALS });
+  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 
   await page.goto('/');
   await expect(page.getByTestId('splash.screen')).toBeVisible();
   // The splash plays its whole sequence and hands over to home.
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await expect(frameOf(page, 'home')).toBeVisible();
+  await shot('home');
+
+  // The sign-in sheet, both of its steps, and the profile tab before and after.
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile.overview')).toBeVisible();
+  await signIn(page, request, uniqueEmail('csp'));
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile.wallet.balance')).toBeVisible();
+  await shot('profile-signed-in');
 
   await page.goto('/marketplace');
   const list = frameOf(page, 'marketplace');
@@ -35,6 +48,7 @@ test('every screen loads without a policy violation', async ({ page }) => {
   const product = frameOf(page, 'marketplaceProductDetail');
   await expect(product.getByTestId('marketplace.detail.hero')).toBeVisible();
   await expect(product.locator('img').first()).toHaveJSProperty('complete', true);
+  await shot('marketplace-product');
 
   policy.expectNone();
   watch.expectClean();

@@ -10,8 +10,10 @@ import {
   PLACES_API_HOST,
   ROUTES_API_HOST,
 } from '@/features/logistics/data/datasources/map_service_client';
+import { DEFAULT_MAP_STYLE_URL as APP_DEFAULT_STYLE } from '@/platform/map_view/map_types';
 import {
   contentSecurityPolicy,
+  DEFAULT_MAP_STYLE_URL,
   parseSettings,
   PUBLIC_MAP_SERVICE_HOSTS,
   policySettingsOf,
@@ -58,6 +60,8 @@ describe('the policy made from the settings', () => {
     expect(connect).toEqual(expect.arrayContaining([api, api.replace(/^http/, 'ws')]));
     expect(PUBLIC_MAP_SERVICE_HOSTS).toEqual([PLACES_API_HOST, GEOCODING_API_HOST, ROUTES_API_HOST]);
     expect(connect).toEqual(expect.arrayContaining([...PUBLIC_MAP_SERVICE_HOSTS]));
+    expect(DEFAULT_MAP_STYLE_URL).toBe(APP_DEFAULT_STYLE);
+    expect(connect).toContain(new URL(APP_DEFAULT_STYLE).origin);
   });
 
   it.each(['javascript:alert(1)', 'not a url', 'file:///etc/passwd'])(
