@@ -58,6 +58,8 @@ describe('a session that ends mid-ride leaves nothing of the ride behind', () =>
     {
       name: 'account deletion',
       end: async (session: AuthNotifier) => void (await session.deleteAccount()),
+      // Deletion ends every session of the rider, so no other device is left to hear the ride.
+      noWatcher: true,
     },
     {
       name: 'a refresh the backend refuses',
@@ -69,31 +71,37 @@ describe('a session that ends mid-ride leaves nothing of the ride behind', () =>
         await session.refreshWallet();
       },
     },
-  ])('$name: socket closed, ride no longer followed, flow back to a fresh start', async ({ end }) => {
-    flow = await startRideFlow({ rides: QUICK_DRIVER });
-    const session = flow.container.read(authStateProvider);
-    const { tokens, user } = await verify(EMAIL);
-    await session.signIn(tokens.accessToken, tokens.refreshToken, user);
-    const watcherDevice = await verify(EMAIL);
-    const tripInProgress = watchRideOnAnotherDevice(watcherDevice.tokens.accessToken);
+  ])(
+    '$name: socket closed, ride no longer followed, flow back to a fresh start',
+    async ({ end, noWatcher }) => {
+      flow = await startRideFlow({ rides: QUICK_DRIVER });
+      const session = flow.container.read(authStateProvider);
+      const { tokens, user } = await verify(EMAIL);
+      await session.signIn(tokens.accessToken, tokens.refreshToken, user);
+      const watcherDevice = await verify(EMAIL);
+      const tripInProgress = noWatcher
+        ? // Time for the driver's three steps, which a followed ride would show.
+          new Promise((resolve) => setTimeout(resolve, 900))
+        : watchRideOnAnotherDevice(watcherDevice.tokens.accessToken);
 
-    flow.vm.setUserLocation(new GeoPosition(6.6137, 3.3581));
-    flow.vm.setDestination(new GeoPosition(6.4547, 3.3887), 'Balogun Market');
-    await flow.until((s) => s.selectedPrice !== null);
-    expect(await flow.vm.requestRide()).toBe(true);
-    expect(flow.vm.state.stage).toBe(LogisticsStage.lookingForDriver);
+      flow.vm.setUserLocation(new GeoPosition(6.6137, 3.3581));
+      flow.vm.setDestination(new GeoPosition(6.4547, 3.3887), 'Balogun Market');
+      await flow.until((s) => s.selectedPrice !== null);
+      expect(await flow.vm.requestRide()).toBe(true);
+      expect(flow.vm.state.stage).toBe(LogisticsStage.lookingForDriver);
 
-    await end(session, tokens);
-    expect(session.state).toBeInstanceOf(Unauthenticated);
-    const changesAfterEnd: LogisticsState[] = [];
-    flow.vm.addListener((next) => changesAfterEnd.push(next));
+      await end(session, tokens);
+      expect(session.state).toBeInstanceOf(Unauthenticated);
+      const changesAfterEnd: LogisticsState[] = [];
+      flow.vm.addListener((next) => changesAfterEnd.push(next));
 
-    await tripInProgress;
-    // Only the watching device is still connected: the app closed the signed-out rider's socket.
-    expect(serverSockets()).toBe(1);
-    expect(flow.vm.state.equals(new LogisticsState())).toBe(true);
-    expect(changesAfterEnd).toEqual([]);
-  });
+      await tripInProgress;
+      // Only the watching device is still connected: the app closed the signed-out rider's socket.
+      expect(serverSockets()).toBe(noWatcher ? 0 : 1);
+      expect(flow.vm.state.equals(new LogisticsState())).toBe(true);
+      expect(changesAfterEnd).toEqual([]);
+    },
+  );
 
   it('a ride created before the sign-out but answered after it is not followed', async () => {
     let release!: () => void;
