@@ -3,7 +3,7 @@ import { AuthRefreshInterceptor } from './auth_refresh_interceptor';
 import { exceptionFromError } from './error_mapping';
 import { NetworkLoggerInterceptor } from './network_logger_interceptor';
 import type { JsonObject } from '@/core/error/exceptions';
-import { isJsonObject, SESSION_MARKER, withExtra } from './request_options';
+import { isJsonObject, REFRESH_ROUND_MARKER, SESSION_MARKER, withExtra } from './request_options';
 import {
   type OnRefreshFailed,
   type OnTokensRefreshed,
@@ -109,7 +109,12 @@ export class ApiClient {
   private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
     let response: AxiosResponse;
     try {
-      response = await this._main.request(withExtra(config, { [SESSION_MARKER]: this._sessionEpoch }));
+      response = await this._main.request(
+        withExtra(config, {
+          [SESSION_MARKER]: this._sessionEpoch,
+          [REFRESH_ROUND_MARKER]: this._refresher.attemptsStarted,
+        }),
+      );
     } catch (error) {
       throw this._handleError(error);
     }

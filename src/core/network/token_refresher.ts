@@ -33,6 +33,8 @@ const DEFINITIVE_STATUSES = new Set([400, 401, 403]);
 export class TokenRefresher {
   private _inFlight: Promise<void> | null = null;
   private _refusalsBeingHandled = 0;
+  private _attemptsStarted = 0;
+  private _latest: Promise<void> | null = null;
 
   constructor(private readonly _deps: TokenRefresherDeps) {}
 
@@ -41,12 +43,27 @@ export class TokenRefresher {
     return this._refusalsBeingHandled > 0;
   }
 
+  /** Stamped on each request as it is sent, so that its 401 can find the refreshes started since. */
+  get attemptsStarted(): number {
+    return this._attemptsStarted;
+  }
+
+  /**
+   * The outcome of the latest attempt when one started after `attemptsAtSend` attempts: a request sent
+   * before it takes that outcome instead of asking again (running, succeeded or failed).
+   */
+  outcomeSince(attemptsAtSend: number): Promise<void> | null {
+    return this._attemptsStarted > attemptsAtSend ? this._latest : null;
+  }
+
   refreshAccessToken(): Promise<void> {
     if (this._inFlight) return this._inFlight;
+    this._attemptsStarted += 1;
     const attempt = this._attempt().finally(() => {
       this._inFlight = null;
     });
     this._inFlight = attempt;
+    this._latest = attempt;
     return attempt;
   }
 
