@@ -2,8 +2,8 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { AuthRefreshInterceptor } from './auth_refresh_interceptor';
 import { exceptionFromError } from './error_mapping';
 import { NetworkLoggerInterceptor } from './network_logger_interceptor';
-import type { JsonObject } from '@/core/error/exceptions';
-import { isJsonObject, SESSION_MARKER, withExtra } from './request_options';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
+import { SESSION_MARKER, withExtra } from './request_options';
 import {
   type OnRefreshFailed,
   type OnTokensRefreshed,

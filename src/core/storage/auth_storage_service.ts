@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/error/exceptions';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import type { SecureStorageService } from './secure_storage_service';
 
 export const AuthStorageKeys = {
@@ -96,10 +96,6 @@ export class AuthStorageService {
     if (!isJsonObject(decoded)) throw new StoredRecordError(`Stored ${key} is not a JSON object`);
     return decoded;
   }
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
