@@ -108,8 +108,10 @@ describe('ride flow: pickup, search and destination', () => {
 
     vm.updateSelectedPrice(quoted.selectedPrice! + 50);
     expect(vm.state.selectedPrice).toBe(quoted.selectedPrice! + 50);
-    vm.updateSelectedPrice(Number.NaN);
-    expect(vm.state.selectedPrice).toBe(quoted.selectedPrice! + 50);
+    for (const notANumber of [Number.NaN, Infinity, -Infinity]) {
+      vm.updateSelectedPrice(notANumber);
+      expect(vm.state.selectedPrice).toBe(quoted.selectedPrice! + 50);
+    }
     vm.updateSelectedPrice(-5);
     expect(vm.state.selectedPrice).toBe(0);
     expect(await vm.requestRide()).toBe(false);

@@ -165,9 +165,9 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
     }
   }
 
-  /** Negative offers become 0; NaN or an endless amount leaves the offer as it was. */
+  /** Negative offers become 0; NaN or an endless amount (either sign) leaves the offer as it was. */
   updateSelectedPrice(price: number): void {
-    if (typeof price !== 'number' || Number.isNaN(price) || price === Infinity) {
+    if (typeof price !== 'number' || !Number.isFinite(price)) {
       logger.debug(`Ignored a price that is not a number: ${String(price)}`);
       return;
     }
