@@ -13,7 +13,10 @@ afterEach(async () => {
 
 it('the hailing repository follows a rebuilt API client and sends its bearer token', async () => {
   server = await startTestServer((router) =>
-    router.on('POST', '/api/v1/logistics/hailing/quotes', () => ({ status: 200, body: { recommendedPrice: 1200 } })),
+    router.on('POST', '/api/v1/logistics/hailing/quotes', () => ({
+      status: 200,
+      body: { recommendedPrice: 1200 },
+    })),
   );
   envFile.load(`API_BASE_URL=${server.url}\nIS_PRODUCTION=true\n`);
   const container = new Container();
