@@ -14,6 +14,7 @@ import { WalletDto } from '@/features/wallets/data/models/wallet_dto';
 import type { Wallet } from '@/features/wallets/domain/entities/wallet';
 import type { WalletsRepository } from '@/features/wallets/domain/repositories/wallets_repository';
 import { AuthError, Authenticated, AuthInitial, type AuthState, Unauthenticated } from './auth_state';
+import { NamedError } from '@/core/error/named_error';
 
 const SESSION_ENDING_STATUSES = new Set([400, 401, 403]);
 const UNAUTHORISED = 401;
@@ -280,9 +281,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 }
 
 /** A token refresh that finished while the session was being ended. */
-export class SessionEndedError extends Error {
+export class SessionEndedError extends NamedError {
   constructor() {
-    super('The session ended during the token refresh');
-    this.name = 'SessionEndedError';
+    super('SessionEndedError', 'The session ended during the token refresh');
   }
 }

@@ -4,6 +4,7 @@ import { logger } from '@/core/logger/logger';
 import { maskBody, plainText } from './credential_mask';
 import { isJsonObject, type JsonObject, optionalString } from '@/core/utils/json_fields';
 import { SKIP_REFRESH_MARKER, withExtra } from './request_options';
+import { NamedError } from '@/core/error/named_error';
 
 export const REFRESH_PATH = '/api/v1/auth/refresh';
 
@@ -105,10 +106,9 @@ export class TokenRefresher {
 }
 
 /** The bearer token was cleared or replaced while a renewal ran; its result belongs to no session. */
-export class SessionChangedError extends Error {
+export class SessionChangedError extends NamedError {
   constructor() {
-    super('The session changed while its access token was being renewed');
-    this.name = 'SessionChangedError';
+    super('SessionChangedError', 'The session changed while its access token was being renewed');
   }
 }
 
