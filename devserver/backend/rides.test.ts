@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { callJson, type RidesServer, startRidesServer } from './rides_test_kit';
+import { callJson, type RidesServer, startRidesServer } from '../test/rides_kit';
 
 const QUOTES = '/api/v1/logistics/hailing/quotes';
 const REQUESTS = '/api/v1/logistics/hailing/requests';

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { Container } from '@/core/di/container';
-import { startTestServer, type TestServer } from '@/core/network/test_server';
+import { startTestServer, type TestServer } from '@/test/http_kit';
 import { envFile } from '@/platform/env_file';
 import { logisticsRepositoryProvider } from './logistics_providers';
 import { apiClientProvider } from './network_providers';

@@ -18,7 +18,7 @@ import {
   signInThroughSteps,
   useBackendSettings,
   walletSettled,
-} from './session_test_kit';
+} from '@/test/session_kit';
 
 let backend: RunningBackend;
 let store: MemorySecureStore;

@@ -8,12 +8,7 @@ import {
   placeDetailsRepositoryProvider,
   placesAutocompleteRepositoryProvider,
 } from '../providers/geocoding_provider';
-import {
-  type HeldAnswer,
-  holdFirstAnswer,
-  type RideFlowHarness,
-  startRideFlow,
-} from './logistics_test_harness';
+import { type HeldAnswer, holdFirstAnswer, type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 
 const IKEJA_MALL = new GeoPosition(6.6137, 3.3581);
 const IKEJA_MALL_ADDRESS = '194 Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { RideStatus } from '../../domain/entities/ride_status';
-import { type RideFlowHarness, startRideFlow } from './logistics_test_harness';
+import { type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 import {
   addFault,
   balanceOf,
@@ -11,7 +11,7 @@ import {
   STARTING_BALANCE,
   UPDATED_EVENT,
   watchUnhandledRejections,
-} from './ride_flow_faults_kit';
+} from '@/test/ride_flow_kit';
 
 const IDLE_DRIVER = { driverDelaysMs: { accepted: 60_000 } };
 const RIDING = { driverDelaysMs: { accepted: 30, arrived: 30, inProgress: 30 } };
