@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { startBackend, type RunningBackend } from '../../devserver/backend/server';
 import { type MapServices, startMapServices } from '../../devserver/maps/map_services';
 import type { RidesOptions } from '../../devserver/backend/rides';
@@ -166,4 +166,12 @@ export async function balanceOf(flow: RideFlowHarness, accessToken: string): Pro
   return wallet.balance as number;
 }
 
+/** Resolves once the backend holds `count` rider sockets: what it sends from then on reaches the client. */
+export async function riderSocketsConnected(flow: RideFlowHarness, count = 1): Promise<void> {
+  await vi.waitFor(() => expect(flow.backend.io.of('/').sockets.size).toBeGreaterThanOrEqual(count), {
+    timeout: 3000,
+  });
+}
+
+/** Only where real time is what a test is about: that nothing more happens within a while. */
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

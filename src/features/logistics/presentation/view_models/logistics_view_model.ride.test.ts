@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '@/app/config/env_config';
 import { logisticsRepositoryProvider, logisticsSocketServiceProvider } from '@/app/di/logistics_providers';
 import { authStorageServiceProvider } from '@/app/di/storage_providers';
@@ -173,9 +173,10 @@ describe('ride flow: request, live events and completion', () => {
     const logs = captureLogs();
     try {
       expect(await flow.vm.requestRide()).toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await vi.waitFor(() =>
+        expect(logs.text('debug')).toContain('Unable to subscribe to ride updates: missing token'),
+      );
       expect(flow.vm.state.stage).toBe(LogisticsStage.lookingForDriver);
-      expect(logs.text('debug')).toContain('Unable to subscribe to ride updates: missing token');
     } finally {
       logs.restore();
     }

@@ -8,6 +8,7 @@ import {
   pause,
   quotedRide,
   REQUESTS,
+  riderSocketsConnected,
   STARTING_BALANCE,
   UPDATED_EVENT,
   watchUnhandledRejections,
@@ -34,9 +35,9 @@ async function followedRide(rides: typeof IDLE_DRIVER) {
 
 /** Sends ride events from the backend's own socket server, in this order. */
 async function pushEvents(events: readonly Record<string, unknown>[]): Promise<void> {
-  // The client's connection is up once the resent open ride has reached the flow.
-  await pause(150);
+  await riderSocketsConnected(flow);
   for (const event of events) flow.backend.io.emit(UPDATED_EVENT, event);
+  // The cases are about what does not happen: a late or repeated event must leave the ride alone.
   await pause(150);
 }
 
