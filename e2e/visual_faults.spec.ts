@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './kit/axe';
 import { watchPage } from './kit/page_watch';
 import { frameOf, type OpacitySample, sampleDuring } from './router_probe';
 
@@ -17,6 +18,7 @@ test('the splash fog keeps its backdrop blur in the built page', async ({ page }
     .poll(() => fog.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 20_000 })
     .toBeGreaterThan(0.5);
   await page.screenshot({ path: testInfo.outputPath('splash_frost.png') });
+  await expectNoAxeViolations(page);
   watch.expectClean();
 });
 
@@ -155,6 +157,8 @@ test('a tap shows no focus ring, on a button or a text field, even after keyboar
     expect(after.outline, id).toBe('none');
     expect(after.shadow, id).not.toContain('rgb(15, 4, 0)');
   }
+  // The gallery's captions and heading, and the label buttons, are in the palette's own colours.
+  await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
   watch.expectClean();
 });
 
@@ -223,6 +227,7 @@ test.describe('with reduced motion', () => {
     const homeDrawn = forward.filter((s) => s.opacity.home !== undefined).map((s) => s.t);
     expect(Math.max(...homeDrawn)).toBeGreaterThan(850);
     expect(forward.at(-1)!.opacity.home).toBeUndefined();
+    await expectNoAxeViolations(page);
     watch.expectClean();
   });
 });

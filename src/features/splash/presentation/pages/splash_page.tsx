@@ -56,7 +56,7 @@ export function SplashPage() {
   const logo = LOGO_SIZES[state.currentLogoIndex] ?? LOGO_SIZES[0];
   const fogMs = state.fogOpacity >= 1 ? 120 : 3500;
   return (
-    <div className={styles.screen} data-testid="splash.screen">
+    <main className={styles.screen} data-testid="splash.screen">
       <div
         className={styles.background}
         style={{ backgroundImage: `url("${HOME_BACKGROUND}")`, opacity: state.backgroundVisible ? 1 : 0 }}
@@ -99,6 +99,6 @@ export function SplashPage() {
         />
         <img className={styles.loader} src={LOADER} alt="" style={{ opacity: state.showLoader ? 1 : 0 }} />
       </div>
-    </div>
+    </main>
   );
 }
