@@ -190,6 +190,8 @@ test.describe('with reduced motion', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('splash.logo')).toHaveCSS('width', '230px', { timeout: 10_000 });
+    const logo = page.getByTestId('splash.logo');
+    await expect.poll(() => logo.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeGreaterThan(0.6);
     await page.screenshot({ path: testInfo.outputPath('splash_reduced.png') });
     await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
     const samples = await page.evaluate(
