@@ -8,10 +8,7 @@ import type { LogisticsRepository } from '@/features/logistics/domain/repositori
 import { GeoPosition } from '@/features/logistics/domain/entities/geo_position';
 import { LogisticsStage } from '@/features/logistics/domain/entities/logistics_stage';
 import { LogisticsState } from '@/features/logistics/presentation/view_models/logistics_state';
-import {
-  type RideFlowHarness,
-  startRideFlow,
-} from '@/features/logistics/presentation/view_models/logistics_test_harness';
+import { type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 import type { AuthNotifier } from './auth_notifier';
 import { Unauthenticated } from './auth_state';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply } from '../../../devserver/http';
 import { ApiClient } from './api_client';
-import { startTestServer, type TestServer } from './test_server';
+import { startTestServer, type TestServer } from '@/test/http_kit';
 
 const ME = '/api/v1/users/me';
 const REFRESH = '/api/v1/auth/refresh';

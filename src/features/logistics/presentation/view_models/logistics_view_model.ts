@@ -1,3 +1,4 @@
+import { Generation } from '@/core/utils/generation';
 import { textOf } from '@/core/error/failure_mapping';
 import { ServerException } from '@/core/error/exceptions';
 import { logger } from '@/core/logger/logger';
@@ -35,7 +36,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   private readonly _authStorageService: AuthStorageService;
   private _trackedRideId: string | null = null;
   /** Moves on when a rider's session ends; a request or connection started before then is void. */
-  private _session = 0;
+  private readonly _session = new Generation();
   private readonly _onRideEvent = (ride: RideRequest): void => this.updateRideFromEvent(ride);
 
   constructor(services: LogisticsViewModelServices) {
@@ -56,7 +57,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       this._set({ errorMessage: MISSING_PRICE_OR_ROUTE });
       return false;
     }
-    const session = this._session;
+    const session = this._session.current;
     this._set({ isRequestingRide: true, errorMessage: null });
     try {
       const created = await this._logisticsRepository.createHailingRequest(
@@ -64,7 +65,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
         minutesOf(route),
         price,
       );
-      if (session !== this._session) return false;
+      if (!this._session.isCurrent(session)) return false;
       const finalPrice = created.price ?? price;
       const ride = created.copyWith({ price: finalPrice });
       this._set({
@@ -81,7 +82,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       return true;
     } catch (error) {
       logger.debug(`Failed to create hailing request: ${textOf(error)}`);
-      if (session !== this._session) return false;
+      if (!this._session.isCurrent(session)) return false;
       this._applyRequestFailure(error, price);
       return false;
     }
@@ -159,7 +160,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
    * next rider starts from a fresh flow.
    */
   endSession(): void {
-    this._session += 1;
+    this._session.next();
     this._unsubscribeFromRideUpdates();
     this._startOver();
     this._socketService.dispose().catch((error: unknown) => {
@@ -183,16 +184,16 @@ export class LogisticsViewModel extends TripPlanningViewModel {
 
   private async _subscribeToRideUpdates(rideId: string): Promise<void> {
     this._unsubscribeFromRideUpdates();
-    const session = this._session;
+    const session = this._session.current;
     const accessToken = await this._authStorageService.getAccessToken();
-    if (session !== this._session) return;
+    if (!this._session.isCurrent(session)) return;
     if (!accessToken) {
       logger.debug('Unable to subscribe to ride updates: missing token');
       return;
     }
     await this._socketService.ensureConnected(accessToken);
     // The session ended while the socket was being made: it carries the signed-out rider's token.
-    if (session !== this._session) {
+    if (!this._session.isCurrent(session)) {
       await this._socketService.dispose();
       return;
     }
