@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '@/test/http_kit';
 
 const ME = '/api/v1/users/me';
 const REFRESH = '/api/v1/auth/refresh';
+const LOGOUT = '/api/v1/auth/logout';
 const BURST = 50;
 /** The clients' time-out, short so that "one time-out" and "fifty of them" are far apart. */
 const TIMEOUT_MS = 1000;
@@ -21,7 +22,8 @@ async function backendWith(refresh: () => Reply | Promise<Reply>): Promise<ApiCl
           ? { status: 200, body: { id: 'u1' } }
           : { status: 401, body: { message: 'Token expired' } },
       )
-      .on('POST', REFRESH, refresh),
+      .on('POST', REFRESH, refresh)
+      .on('POST', LOGOUT, () => ({ status: 401, body: { message: 'Session already over' } })),
   );
   const client = new ApiClient(server.url, false, { timeoutMs: TIMEOUT_MS });
   client.setAuthToken('expired-0');
@@ -65,5 +67,24 @@ describe('a burst of 401s shares one refresh and its outcome', () => {
     expect(server.count(REFRESH)).toBe(1);
     expect(server.authorizationsFor(ME).filter((a) => a === 'Bearer fresh-1')).toHaveLength(BURST);
     expect(server.count(ME)).toBe(2 * BURST);
+  });
+});
+
+describe('a call that skips the refresh', () => {
+  it('fails with its own 401 at once, without queueing behind a refresh that is out', async () => {
+    const client = await backendWith(() => new Promise<Reply>(() => {}));
+    let waitingSettled = false;
+    const waiting = client.get(ME).finally(() => (waitingSettled = true));
+    await expect.poll(() => server.count(REFRESH)).toBe(1);
+
+    await expect(
+      client.post(LOGOUT, { refreshToken: 'refresh-0' }, { skipRefresh: true }),
+    ).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    // The refresh is still out: the logout did not wait for it, and started none of its own.
+    expect(waitingSettled).toBe(false);
+    expect(server.count(REFRESH)).toBe(1);
+    await expect(waiting).rejects.toMatchObject({ statusCode: 401 });
   });
 });
