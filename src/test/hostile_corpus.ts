@@ -111,4 +111,4 @@ export const EVERY_HOSTILE_VALUE: readonly HostileValue[] = [
 ];
 
 /** Errors may quote a bad value, but never a huge one: this much is plenty to recognise it. */
-export const MAX_ERROR_TEXT = 400;
+export const MAX_ERROR_TEXT = 600;
