@@ -107,32 +107,43 @@ test('destination entry: typing searches after a pause, and a suggestion is chos
   watch.expectClean();
 });
 
-test('confirm request: the price steps, takes a typed price and keeps the caret at the end', async ({
+test('confirm request: the price steps, and a typed price can be corrected from the keyboard', async ({
   page,
 }) => {
   const watch = watchPage(page);
   await openStage(page, 'confirmRequest');
   const price = page.getByRole('textbox', { name: 'Offered price' });
+  const confirm = page.getByTestId('ride.request.confirm');
   await expect(price).toHaveValue('1250.00 ℏ');
   await page.getByRole('button', { name: 'Raise the price by 50' }).click();
   await expect(price).toHaveValue('1300.00 ℏ');
   await page.getByRole('button', { name: 'Edit the price' }).click();
   await expect(price).toBeFocused();
+  await page.keyboard.type('950');
+  await expect(price).toHaveValue('950 ℏ');
+  // A rider who taps at the very end and deletes gets the sign back and then loses digits.
   await page.keyboard.press('End');
-  await page.keyboard.type('1');
-  await expect(price).toHaveValue('1300.00 ℏ');
+  await page.keyboard.press('Backspace');
+  await expect(price).toHaveValue('950 ℏ');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expect(price).toHaveValue('9 ℏ');
+  await page.keyboard.type('0');
+  await page.keyboard.press('Tab');
+  await expect(price).toHaveValue('90.00 ℏ');
+  await price.focus();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
   await expect(price).toHaveValue('0.00 ℏ');
-  await expect(page.getByTestId('ride.request.confirm')).toBeDisabled();
-  await page.keyboard.press('Home');
+  await expect(confirm).toBeDisabled();
   await page.keyboard.type('7');
-  await expect(price).toHaveValue('70.00 ℏ');
-  expect(await price.evaluate((el: HTMLInputElement) => [el.selectionStart, el.value.length])).toEqual([
-    7, 7,
+  await expect(price).toHaveValue('7 ℏ');
+  expect(await price.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+    1, 1,
   ]);
-  await page.getByTestId('ride.request.confirm').click();
+  await confirm.click();
   await expect(lastAction(page)).toHaveText('Last action: next');
+  await expect(price).toHaveValue('7.00 ℏ');
   watch.expectClean();
 });
 
