@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expectNoAxeViolations } from './kit/axe';
 import { watchPage } from './kit/page_watch';
@@ -41,6 +41,13 @@ const SEARCH_TEXT_CONTRAST = { disableRules: ['color-contrast'] } as const;
 const STAGES_WITH_SEARCH_TEXT: ReadonlySet<string> = new Set(['enterPickupLocation']);
 
 const lastAction = (page: Page) => page.getByTestId('gallery.ride.last');
+
+/** Size and weight of the text an element is drawn in (a button's own font reset can hide a text role). */
+const fontOf = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return `${style.fontSize} ${style.fontWeight}`;
+  });
 
 /** The element that has the focus, and whether it shows a focus ring. */
 const focusedRing = (page: Page) =>
@@ -152,6 +159,8 @@ test('rating: stars and tags work from the keyboard, and submit waits for a star
   await openStage(page, 'complete');
   const submit = page.getByRole('button', { name: 'Submit rating' });
   await expect(submit).toBeDisabled();
+  expect(await fontOf(page.getByText('Skip', { exact: true }))).toBe('16px 500');
+  expect(await fontOf(page.getByText('Rude', { exact: true }))).toBe('14px 500');
   await page.getByRole('radio', { name: '3 stars' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('radio', { name: '3 stars' })).toBeChecked();
@@ -226,6 +235,12 @@ test.describe('wallet top-up', () => {
 
     const refresh = page.getByRole('button', { name: 'Refresh after payment' });
     expect(await refresh.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    const fonts = await Promise.all(
+      ['Other methods', 'Add funds with bank/card', 'Refresh after payment'].map((text) =>
+        fontOf(dialog.getByText(text, { exact: true })),
+      ),
+    );
+    expect(fonts).toEqual(['14px 600', '16px 600', '16px 600']);
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
     await expect(opener).toBeFocused();
