@@ -58,7 +58,12 @@ export function EnterPickupLocationContent({ state, actions, onNext }: EnterPick
         testId="ride.pickup.destination"
       />
       <div className={styles.gap4} />
-      {state.isFetchingPredictions && <SuggestionsProgress label="Searching places" />}
+      {state.isFetchingPredictions && (
+        <>
+          <SuggestionsProgress label="Searching places" />
+          <div className={styles.gap4} />
+        </>
+      )}
       <SelectOnMapRow
         label="Select pickup on map"
         onPress={() => showComingSoon(overlay, 'Select pickup on map')}
