@@ -199,6 +199,7 @@ describe('address entry', () => {
 
   it.each([
     [null, 'Destination not set'],
+    ['', 'Fetching destination...'],
     ['   ', 'Fetching destination...'],
   ])('pickup entry with destination %j shows %j', (destinationAddress, text) => {
     renderOverlay(sampleState(LogisticsStage.enterPickupLocation, { destinationAddress, userAddress: null }));
