@@ -128,11 +128,10 @@ test('confirm request: the price steps, and a typed price can be corrected from 
   await expect(price).toBeFocused();
   await page.keyboard.type('950');
   await expect(price).toHaveValue('950 ℏ');
-  // A rider who taps at the very end and deletes gets the sign back and then loses digits.
+  // From the very end of the field, behind the sign, Backspace still takes digits.
   await page.keyboard.press('End');
   await page.keyboard.press('Backspace');
-  await expect(price).toHaveValue('950 ℏ');
-  await page.keyboard.press('Backspace');
+  await expect(price).toHaveValue('95 ℏ');
   await page.keyboard.press('Backspace');
   await expect(price).toHaveValue('9 ℏ');
   await page.keyboard.type('0');

@@ -36,6 +36,22 @@ interface PriceField {
 const numberEnd = (text: string) =>
   text.endsWith(PRICE_SIGN) ? text.length - PRICE_SIGN.length : text.length;
 
+/**
+ * A Backspace behind the sign takes the number's last character: the sign is put back anyway, so taking
+ * only the sign would leave a rider at the end of the field unable to delete anything. Gives the text
+ * and caret to read.
+ */
+function backspaceBehindSign(previous: string, edited: string, caret: number): [string, number] {
+  const end = numberEnd(previous);
+  const signOnly =
+    previous.endsWith(PRICE_SIGN) &&
+    edited.length === previous.length - 1 &&
+    caret > end &&
+    edited.startsWith(previous.slice(0, end));
+  if (!signOnly || end === 0) return [edited, caret];
+  return [`${previous.slice(0, end - 1)}${PRICE_SIGN}`, end - 1];
+}
+
 export function ConfirmRequestContent({ state, actions, onNext }: ConfirmRequestContentProps) {
   const [field, setField] = useState<PriceField>({ text: formatPrice(0), rewrite: 0 });
   const _currentPrice = useRef(0);
@@ -78,7 +94,12 @@ export function ConfirmRequestContent({ state, actions, onNext }: ConfirmRequest
   // put back each one deleted, so a typed price could never be changed. While the rider types, the field
   // holds their number (other characters dropped) before the sign, with the caret where they left it; it
   // is written with two decimals again when they are done.
-  const _handlePriceChanged = (text: string) => {
+  const _handlePriceChanged = (edited: string) => {
+    const [text, caretAt] = backspaceBehindSign(
+      field.text,
+      edited,
+      _priceFocusNode.current?.selectionStart ?? edited.length,
+    );
     const price = parseTypedPrice(text);
     if (price === null) {
       setField((f) => ({ ...f, text }));
@@ -91,7 +112,6 @@ export function ConfirmRequestContent({ state, actions, onNext }: ConfirmRequest
       writeField(cleared, [0, numberEnd(cleared)]);
       return;
     }
-    const caretAt = _priceFocusNode.current?.selectionStart ?? text.length;
     const caret = priceCharacters(text.slice(0, caretAt)).length;
     writeField(`${typed}${PRICE_SIGN}`, [caret, caret]);
   };

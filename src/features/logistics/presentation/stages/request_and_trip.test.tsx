@@ -82,11 +82,12 @@ describe('offered price', () => {
     await user.keyboard('980');
     expect(r.field).toHaveValue('980 ℏ');
     expect(r.actions.updateSelectedPrice).toHaveBeenLastCalledWith(980);
-    // From the very end, the first Backspace only takes the sign, which comes back before the caret.
+    // From the very end of the field, Backspace takes digits and leaves the sign.
     r.field.setSelectionRange(r.field.value.length, r.field.value.length);
     await user.keyboard('{Backspace}');
-    expect(r.field).toHaveValue('980 ℏ');
-    await user.keyboard('{Backspace}{Backspace}5');
+    expect(r.field).toHaveValue('98 ℏ');
+    expect(r.actions.updateSelectedPrice).toHaveBeenLastCalledWith(98);
+    await user.keyboard('{Backspace}5');
     expect(r.field).toHaveValue('95 ℏ');
     expect(r.actions.updateSelectedPrice).toHaveBeenLastCalledWith(95);
     await user.keyboard('{Enter}');
