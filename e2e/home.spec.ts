@@ -133,18 +133,26 @@ test('signed in, each coming-soon pin shows its notice for 3 s', async ({ page, 
   await page.clock.runFor(4000);
   await expect(page.getByText('Notifications is coming soon.')).toHaveCount(0);
 
-  for (const name of ['Logistics Courier', 'Quest Online', 'Quest Physical', 'Recycling']) {
+  const names = ['Logistics Courier', 'Quest Online', 'Quest Physical', 'Recycling'];
+  for (const name of names) {
     await pin(page, name).click();
     await expect(signInSheet(page)).toHaveCount(0);
     const notice = page.getByText(`${name} is coming soon.`);
     await expect(notice).toBeVisible();
-    await page.screenshot({
-      path: testInfo.outputPath(`notice_${name.toLowerCase().replace(' ', '_')}.png`),
-    });
     await page.clock.runFor(2800);
     await expect(notice).toBeVisible();
     await page.clock.runFor(700);
     await expect(notice).toHaveCount(0);
+  }
+  // Looked at apart from the timing above, since a screenshot takes time of its own.
+  for (const name of names) {
+    await pin(page, name).click();
+    await expect(page.getByTestId('app.snackbar')).toHaveAttribute('data-phase', 'visible');
+    await page.screenshot({
+      path: testInfo.outputPath(`notice_${name.toLowerCase().replace(' ', '_')}.png`),
+    });
+    await page.clock.runFor(3500);
+    await expect(page.getByTestId('app.snackbar')).toHaveCount(0);
   }
   await expect(page).toHaveURL(/\/home$/);
   watch.expectClean();

@@ -268,6 +268,8 @@ test('the sign-in helper signs a fresh rider in from home', async ({ page, reque
   const watch = watchPage(page);
   await page.goto('/home');
   await signIn(page, request, uniqueEmail('helper'));
+  // The helper returns with the notification button's notice on screen.
+  await expectNoAxeViolations(page, { include: '[role="status"]' });
   // Signed in, protected actions run at once.
   await pin(page, 'Marketplace').click();
   await expect(signInSheet(page)).toHaveCount(0);
