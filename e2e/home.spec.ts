@@ -196,14 +196,31 @@ test('the keyboard reaches every control from the top of the screen down, with a
   await page.keyboard.press('Enter');
   const sheet = signInSheet(page);
   await expect(sheet).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect((await focused()).name).toBe('Email address');
+  await page.keyboard.type('rider@veloro.test');
+  // With Continue enabled there are two stops, and Tab cycles between them inside the sheet.
+  const stops: string[] = [];
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab');
     expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    stops.push((await focused()).name);
   }
+  expect(stops).toEqual(['Continue', 'Email address', 'Continue', 'Email address']);
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(home(page).getByRole('button', { name: 'Notifications' })).toBeFocused();
   await expect(page.getByText('Notifications is coming soon.')).toHaveCount(0);
+  watch.expectClean();
+});
+
+test('with reduced motion the pins stand still', async ({ page }) => {
+  const watch = watchPage(page);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/home');
+  await expect(pin(page, 'Marketplace')).toBeVisible();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  expect(await runningPulses(page)).toBe(0);
   watch.expectClean();
 });
 
