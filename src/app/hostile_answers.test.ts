@@ -257,3 +257,33 @@ describe('answers cut off in transit', () => {
     },
   );
 });
+
+describe('a refresh answer with a hostile access token', () => {
+  let server: TestServer;
+  afterEach(() => server?.close());
+
+  it.each(EVERY_HOSTILE_VALUE)(
+    '$name: the caller gets its 401, and later requests still go out',
+    async ({ value }) => {
+      server = await startTestServer((r) =>
+        r
+          .on('GET', '/api/v1/users/me', () => ({ status: 401, body: { message: 'Token expired' } }))
+          .on('POST', '/api/v1/auth/refresh', () => ({
+            status: 200,
+            body: { tokens: { accessToken: value } },
+          })),
+      );
+      const client = new ApiClient(server.url, false);
+      const saved: string[] = [];
+      client.setAuthToken('expired-0');
+      client.configureAuthRefresh(
+        async () => 'refresh-0',
+        async (access) => void saved.push(access),
+      );
+      await expect(client.get('/api/v1/users/me')).rejects.toMatchObject({ statusCode: 401 });
+      // Whatever was installed as the bearer token can still be sent.
+      await expect(client.get('/api/v1/users/me')).rejects.toMatchObject({ statusCode: 401 });
+      for (const token of saved) expect(token).toMatch(/^[\x21-\x7E]+$/);
+    },
+  );
+});

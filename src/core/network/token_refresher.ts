@@ -1,6 +1,7 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 import { AuthException } from '@/core/error/exceptions';
 import { logger } from '@/core/logger/logger';
+import { isCarriableToken } from './bearer_token';
 import { maskBody, plainText } from './credential_mask';
 import { isJsonObject, type JsonObject, optionalString } from '@/core/utils/json_fields';
 import { SKIP_REFRESH_MARKER, withExtra } from './request_options';
@@ -97,7 +98,7 @@ export class TokenRefresher {
     const nested = isJsonObject(body.tokens) ? body.tokens : null;
     const access = optionalString(nested, 'accessToken') ?? optionalString(body, 'accessToken');
     const renewed = optionalString(nested, 'refreshToken') ?? optionalString(body, 'refreshToken');
-    if (access === null || access.length === 0) throw new AuthException('Invalid refresh response');
+    if (access === null || !isCarriableToken(access)) throw new AuthException('Invalid refresh response');
     const kept = renewed !== null && renewed.length > 0 ? renewed : stored;
     // A sign-out (or another sign-in) while the answer was on its way: installing and saving the
     // renewed pair now would bring back the session that just ended. A passing failure, so the
