@@ -1,0 +1,142 @@
+import { createMemoryLocationService, type MemoryLocationService } from '@/platform/location';
+import type { GeoPosition } from '../../domain/entities/geo_position';
+import type { CameraBounds, CameraView } from '../helpers/map_camera_controller';
+import type { LogisticsViewModel } from '../view_models/logistics_view_model';
+import {
+  type DriverAnimation,
+  LogisticsPageController,
+  type LogisticsPageServices,
+  type PickupAnimation,
+  type RideMapHandle,
+  type TopUpSheetRequest,
+} from './logistics_page_controller';
+
+export type CameraMove =
+  | { kind: 'animate'; view: CameraView }
+  | { kind: 'jump'; view: CameraView }
+  | { kind: 'bounds'; bounds: CameraBounds; padding: number };
+
+export class RecordingMap implements RideMapHandle {
+  readonly moves: CameraMove[] = [];
+  disposed = false;
+
+  async animateCamera(view: CameraView): Promise<void> {
+    this.moves.push({ kind: 'animate', view });
+  }
+
+  jumpCamera(view: CameraView): void {
+    this.moves.push({ kind: 'jump', view });
+  }
+
+  async animateToBounds(bounds: CameraBounds, padding: number): Promise<void> {
+    this.moves.push({ kind: 'bounds', bounds, padding });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get last(): CameraMove | undefined {
+    return this.moves.at(-1);
+  }
+}
+
+export class RecordingAnimation implements DriverAnimation, PickupAnimation {
+  state: 'created' | 'running' | 'stopped' | 'disposed' = 'created';
+
+  constructor(
+    readonly kind: 'drivers' | 'pickup',
+    readonly centre: GeoPosition | null,
+    readonly report: (value: never) => void,
+  ) {}
+
+  async start(): Promise<void> {
+    this.state = 'running';
+  }
+
+  stop(): void {
+    if (this.state !== 'disposed') this.state = 'stopped';
+  }
+
+  dispose(): void {
+    this.state = 'disposed';
+  }
+}
+
+export interface ScreenHarness {
+  controller: LogisticsPageController<string, string>;
+  readonly location: MemoryLocationService;
+  readonly map: RecordingMap;
+  readonly animations: RecordingAnimation[];
+  readonly infoSnackbars: string[];
+  readonly failures: string[];
+  readonly topUps: TopUpSheetRequest[];
+  /** Closes the top-up sheet that is open (as a tap outside it would). */
+  closeTopUp(): void;
+  walletAddress: string;
+  refreshes: number;
+  /** Runs the steps scheduled for after the current frame. */
+  flushFrame(): void;
+}
+
+/** The screen's logic over a view model, with a memory location service and recording stand-ins. */
+export function screenHarness(
+  viewModel: LogisticsViewModel,
+  options: { location?: MemoryLocationService } = {},
+): ScreenHarness {
+  const afterFrame: (() => void)[] = [];
+  let closeSheet: (() => void) | null = null;
+  const harness = {
+    controller: null as unknown as LogisticsPageController<string, string>,
+    location: options.location ?? createMemoryLocationService(),
+    map: new RecordingMap(),
+    animations: [] as RecordingAnimation[],
+    infoSnackbars: [] as string[],
+    failures: [] as string[],
+    topUps: [] as TopUpSheetRequest[],
+    walletAddress: '0.0.4827',
+    refreshes: 0,
+    closeTopUp: () => closeSheet?.(),
+    flushFrame: () => {
+      for (const step of afterFrame.splice(0)) step();
+    },
+  };
+  const services: LogisticsPageServices<string, string> = {
+    viewModel,
+    location: harness.location,
+    walletAddress: () => harness.walletAddress,
+    refreshWallet: async () => {
+      harness.refreshes++;
+    },
+    showTopUpSheet: (request) => {
+      harness.topUps.push(request);
+      return new Promise((resolve) => {
+        closeSheet = () => {
+          closeSheet = null;
+          resolve(undefined);
+        };
+      });
+    },
+    closeTopModal: async () => closeSheet?.(),
+    showInfoSnackBar: (message) => harness.infoSnackbars.push(message),
+    showFailure: (message) => harness.failures.push(message),
+    loadRiderIcon: async () => 'rider.png',
+    loadDestinationIcon: async () => 'destination.png',
+    createDriverAnimation: (centre, report) => {
+      const animation = new RecordingAnimation('drivers', centre, report as (value: never) => void);
+      harness.animations.push(animation);
+      return animation;
+    },
+    createPickupAnimation: (report) => {
+      const animation = new RecordingAnimation('pickup', null, report as (value: never) => void);
+      harness.animations.push(animation);
+      return animation;
+    },
+    afterFrame: (step) => afterFrame.push(step),
+  };
+  harness.controller = new LogisticsPageController(services);
+  return harness;
+}
+
+/** Lets pending promise continuations (position lookups, icon loads) run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
