@@ -33,7 +33,7 @@ async function openScreen(location = createMemoryLocationService({ current: LAGO
 
 /** Walks the screen's own stage to `stage` the way the sheet would. */
 function goTo(stage: LogisticsStage) {
-  const path = [S.initial, S.enterDestination, S.confirmPickupLocation, S.confirmRequest];
+  const path: LogisticsStage[] = [S.initial, S.enterDestination, S.confirmPickupLocation, S.confirmRequest];
   for (const step of path.slice(0, path.indexOf(stage))) {
     expect(screen.controller.view.currentStage).toBe(step);
     screen.controller.handleNextStage();

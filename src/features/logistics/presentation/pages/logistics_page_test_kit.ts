@@ -1,4 +1,4 @@
-import { createMemoryLocationService, type MemoryLocationService } from '@/platform/location';
+import { createMemoryLocationService, type LocationService } from '@/platform/location';
 import type { GeoPosition } from '../../domain/entities/geo_position';
 import type { CameraBounds, CameraView } from '../helpers/map_camera_controller';
 import type { LogisticsViewModel } from '../view_models/logistics_view_model';
@@ -65,7 +65,7 @@ export class RecordingAnimation implements DriverAnimation, PickupAnimation {
 
 export interface ScreenHarness {
   controller: LogisticsPageController<string, string>;
-  readonly location: MemoryLocationService;
+  readonly location: LocationService;
   readonly map: RecordingMap;
   readonly animations: RecordingAnimation[];
   readonly infoSnackbars: string[];
@@ -82,7 +82,7 @@ export interface ScreenHarness {
 /** The screen's logic over a view model, with a memory location service and recording stand-ins. */
 export function screenHarness(
   viewModel: LogisticsViewModel,
-  options: { location?: MemoryLocationService } = {},
+  options: { location?: LocationService } = {},
 ): ScreenHarness {
   const afterFrame: (() => void)[] = [];
   let closeSheet: (() => void) | null = null;
