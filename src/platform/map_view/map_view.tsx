@@ -1,0 +1,86 @@
+import { useEffect, useRef } from 'react';
+import { logger } from '@/core/logger/logger';
+import { MapLibreMap } from './maplibre_map';
+import type { MapCameraPosition, MapViewHandle, MapViewProps } from './map_types';
+
+/** The map: one MapLibre map filling its box, with the screen's markers and lines drawn on it. */
+export function MapView(props: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const latest = useRef(props);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    const first = latest.current;
+    let map: MapLibreMap | null = null;
+    let handle: MapViewHandle;
+    try {
+      map = new MapLibreMap(container, {
+        initialCamera: first.initialCamera,
+        styleUrl: first.styleUrl,
+        myLocationEnabled: first.myLocationEnabled ?? true,
+        onCameraMoveStarted: () => latest.current.onCameraMoveStarted?.(),
+        onCameraIdle: () => latest.current.onCameraIdle?.(),
+      });
+      map.setMarkers(first.markers);
+      map.setPolylines(first.polylines);
+      handle = map;
+    } catch (error) {
+      // No WebGL on this device: the screen around the map must still work.
+      logger.debug(`Map unavailable: ${String(error)}`);
+      container.dataset.mapStatus = 'unavailable';
+      handle = new InertMapHandle(first.initialCamera);
+    }
+    mapRef.current = map;
+    first.onMapCreated?.(handle);
+    return () => {
+      mapRef.current = null;
+      handle.dispose();
+    };
+    // The map is made once; later props reach it through the effects below.
+  }, []);
+
+  useEffect(() => {
+    mapRef.current?.setMarkers(props.markers);
+  }, [props.markers]);
+
+  useEffect(() => {
+    mapRef.current?.setPolylines(props.polylines);
+  }, [props.polylines]);
+
+  return (
+    <div
+      ref={containerRef}
+      className={props.className}
+      style={props.className ? undefined : { position: 'absolute', inset: 0 }}
+      role="region"
+      aria-label={props.label ?? 'Map'}
+      data-testid="map.view"
+    />
+  );
+}
+
+/** Stands in for a map that could not be made: it remembers the camera and moves nothing. */
+class InertMapHandle implements MapViewHandle {
+  constructor(public camera: MapCameraPosition) {}
+
+  jumpTo(camera: MapCameraPosition): Promise<void> {
+    this.camera = camera;
+    return Promise.resolve();
+  }
+
+  animateTo(camera: MapCameraPosition): Promise<void> {
+    return this.jumpTo(camera);
+  }
+
+  fitBounds(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  dispose(): void {}
+}

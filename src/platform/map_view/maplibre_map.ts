@@ -1,0 +1,176 @@
+import * as maplibregl from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { logger } from '@/core/logger/logger';
+import {
+  DEFAULT_MAP_STYLE_URL,
+  fromEngineZoom,
+  type MapBounds,
+  type MapCameraPosition,
+  type MapMarker,
+  type MapPolyline,
+  type MapViewHandle,
+  toEngineZoom,
+} from './map_types';
+import { MarkerLayer } from './marker_layer';
+import { MyLocationDot } from './my_location_dot';
+import { RouteLayer } from './route_layer';
+
+// Without it a production build never fires `load`: the bundled worker is not found.
+maplibregl.setWorkerUrl(workerUrl);
+
+const ANIMATION_MS = 800;
+// A move that never reports its end (the map lost its canvas) still resolves the caller's wait.
+const MOVE_GRACE_MS = 1_000;
+
+interface MoveToken {
+  readonly veloroMove: number;
+}
+
+export interface MapLibreMapOptions {
+  readonly initialCamera: MapCameraPosition;
+  readonly styleUrl: string | null;
+  readonly myLocationEnabled: boolean;
+  readonly onCameraMoveStarted: () => void;
+  readonly onCameraIdle: () => void;
+}
+
+/** One MapLibre map in a container, driven through `MapViewHandle`. */
+export class MapLibreMap implements MapViewHandle {
+  private readonly _map: maplibregl.Map;
+  private readonly _markers: MarkerLayer;
+  private readonly _routes: RouteLayer;
+  private readonly _dot: MyLocationDot | null;
+  private _disposed = false;
+  private _idleCount = 0;
+  private _moveCounter = 0;
+
+  constructor(
+    private readonly _container: HTMLElement,
+    options: MapLibreMapOptions,
+  ) {
+    const camera = options.initialCamera;
+    _container.dataset.mapStatus = 'loading';
+    this._map = new maplibregl.Map({
+      container: _container,
+      style: options.styleUrl ?? DEFAULT_MAP_STYLE_URL,
+      center: [camera.target.longitude, camera.target.latitude],
+      zoom: toEngineZoom(camera.zoom),
+      pitch: camera.tilt,
+      bearing: camera.bearing,
+      attributionControl: { compact: true },
+      maplibreLogo: false,
+      // Camera moves are the screen's; the browser's address bar stays as it is.
+      hash: false,
+    });
+    this._markers = new MarkerLayer(this._map);
+    this._routes = new RouteLayer(this._map);
+    this._dot = options.myLocationEnabled ? new MyLocationDot(this._map, (line) => logger.debug(line)) : null;
+
+    this._map.on('movestart', () => options.onCameraMoveStarted());
+    this._map.on('moveend', () => options.onCameraIdle());
+    this._map.on('load', () => {
+      _container.dataset.mapStatus = 'loaded';
+      this._routes.styleLoaded();
+      // The platform maps report an idle camera once the first view has settled.
+      options.onCameraIdle();
+    });
+    this._map.on('idle', () => {
+      _container.dataset.mapIdle = String(++this._idleCount);
+    });
+    // Without a listener the library prints every failure (a missing tile, a style that cannot be
+    // fetched) as a console error; these are diagnostics, and the map goes on with what it has.
+    this._map.on('error', (event) => {
+      if (this._container.dataset.mapStatus === 'loading' && !this._map.loaded()) {
+        this._container.dataset.mapStatus = 'error';
+      }
+      logger.debug(`Map error: ${event.error?.message ?? String(event.error)}`);
+    });
+  }
+
+  get camera(): MapCameraPosition {
+    const center = this._map.getCenter();
+    return {
+      target: { latitude: center.lat, longitude: center.lng },
+      zoom: fromEngineZoom(this._map.getZoom()),
+      tilt: this._map.getPitch(),
+      bearing: this._map.getBearing(),
+    };
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    if (!this._disposed) this._markers.update(markers);
+  }
+
+  setPolylines(lines: readonly MapPolyline[]): void {
+    if (!this._disposed) this._routes.update(lines);
+  }
+
+  jumpTo(camera: MapCameraPosition): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    this._map.jumpTo(toCameraOptions(camera));
+    return Promise.resolve();
+  }
+
+  animateTo(camera: MapCameraPosition): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    return this._whenMoveEnds(ANIMATION_MS, (eventData) =>
+      this._map.easeTo({ ...toCameraOptions(camera), duration: ANIMATION_MS }, eventData),
+    );
+  }
+
+  fitBounds(bounds: MapBounds, padding: number): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    const canvas = this._map.getCanvasContainer();
+    // Padding wider than the map would leave no room to fit anything.
+    const room = Math.min(canvas.clientWidth, canvas.clientHeight);
+    const pad = room > 2 * padding ? padding : 0;
+    const box: maplibregl.LngLatBoundsLike = [
+      [bounds.southwest.longitude, bounds.southwest.latitude],
+      [bounds.northeast.longitude, bounds.northeast.latitude],
+    ];
+    return this._whenMoveEnds(ANIMATION_MS, (eventData) =>
+      this._map.fitBounds(box, { padding: pad, bearing: 0, pitch: 0, duration: ANIMATION_MS }, eventData),
+    );
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._dot?.dispose();
+    this._markers.dispose();
+    this._routes.dispose();
+    this._map.remove();
+  }
+
+  /**
+   * Runs a camera move and resolves when that move ends. The move's end event carries its own
+   * token, so the end of an earlier move it interrupts does not count; an interrupted move still
+   * ends with its token.
+   */
+  private _whenMoveEnds(duration: number, move: (eventData: MoveToken) => void): Promise<void> {
+    const token = ++this._moveCounter;
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this._map.off('moveend', onEnd);
+        resolve();
+      };
+      const onEnd = (event: object) => {
+        if ((event as Partial<MoveToken>).veloroMove === token) done();
+      };
+      const timer = setTimeout(done, duration + MOVE_GRACE_MS);
+      this._map.on('moveend', onEnd);
+      move({ veloroMove: token });
+    });
+  }
+}
+
+function toCameraOptions(camera: MapCameraPosition): maplibregl.CameraOptions {
+  return {
+    center: [camera.target.longitude, camera.target.latitude],
+    zoom: toEngineZoom(camera.zoom),
+    pitch: camera.tilt,
+    bearing: camera.bearing,
+  };
+}
