@@ -1,0 +1,116 @@
+import { useCallback, useState } from 'react';
+import { SheetContainer, SheetDragHandle } from '@/core/sheet/sheet_container';
+import { useKeyboardInset } from '@/core/sheet/keyboard_inset';
+import { LogisticsStage } from '../../domain/entities/logistics_stage';
+import type { StageContentProps } from '../stages/stage_props';
+import { LogisticsContentFactory } from './logistics_content_factory';
+import styles from './sheet.module.css';
+
+export interface LogisticsModalProps extends StageContentProps {
+  readonly stage: LogisticsStage;
+  readonly onNext: () => void;
+  readonly onBack: () => void;
+  readonly onCancel: () => void;
+  readonly onEditPickup: () => void;
+}
+
+const SHEET_GRADIENT = 'linear-gradient(180deg, #04a597 0%, #028e91 100%)';
+
+const HANDLE_STAGES: ReadonlySet<LogisticsStage> = new Set([
+  LogisticsStage.initial,
+  LogisticsStage.enterDestination,
+  LogisticsStage.enterPickupLocation,
+]);
+/** The search stages fill their height, so the suggestions do not make the sheet jump. */
+const FILL_STAGES: ReadonlySet<LogisticsStage> = new Set([
+  LogisticsStage.enterDestination,
+  LogisticsStage.enterPickupLocation,
+]);
+
+const STATUS_MESSAGES: Partial<Record<LogisticsStage, string>> = {
+  [LogisticsStage.waitingForDriver]: 'Driver is on the way',
+  [LogisticsStage.driverArrived]: 'Driver has arrived',
+  [LogisticsStage.inProgress]: 'Trip in progress',
+};
+
+export function _getStatusMessage(stage: LogisticsStage): string | null {
+  return STATUS_MESSAGES[stage] ?? null;
+}
+
+/** The sheet around a stage's content: its limits, its handle, the driver status tab and scrolling. */
+export function LogisticsModal({
+  stage,
+  state,
+  actions,
+  onNext,
+  onCancel,
+  onEditPickup,
+}: LogisticsModalProps) {
+  const content = LogisticsContentFactory.createContent(
+    onCancel,
+    onEditPickup,
+    onNext,
+    stage,
+    state,
+    actions,
+  );
+  const keyboard = useKeyboardInset();
+  const [naturalHeight, measureRef] = useNaturalHeight();
+  if (stage === LogisticsStage.complete) return content;
+
+  const status = _getStatusMessage(stage);
+  const withHandle = HANDLE_STAGES.has(stage);
+  const bottomExtra = stage === LogisticsStage.confirmRequest ? keyboard : 0;
+  return (
+    <div className={styles.modal} data-testid="ride.sheet" data-stage={stage}>
+      {status && <DriverStatusBanner message={status} />}
+      <div className={styles.frame}>
+        <SheetContainer topRadius={20} gradient={SHEET_GRADIENT}>
+          <div
+            className={[styles.scroller, FILL_STAGES.has(stage) ? styles.fill : ''].join(' ')}
+            style={naturalHeight === null ? undefined : { height: naturalHeight }}
+            data-testid="ride.sheet.scroller"
+          >
+            <div
+              ref={measureRef}
+              className={styles.column}
+              style={{ paddingBottom: `calc(env(safe-area-inset-bottom) + ${bottomExtra + 5}px)` }}
+            >
+              {withHandle ? (
+                <span className={styles.handleBox}>
+                  <SheetDragHandle testId="ride.sheet.handle" />
+                </span>
+              ) : (
+                <span className={styles.noHandle} />
+              )}
+              {content}
+            </div>
+          </div>
+        </SheetContainer>
+      </div>
+    </div>
+  );
+}
+
+function DriverStatusBanner({ message }: { message: string }) {
+  return (
+    <div className={`${styles.banner} text-body-medium`} role="status" data-testid="ride.sheet.banner">
+      {message}
+    </div>
+  );
+}
+
+/**
+ * The content's own height, given to the scroller as an explicit height so that size changes can be
+ * animated (a height of "auto" does not transition). The scroller's limits still clamp it.
+ */
+function useNaturalHeight(): [number | null, (el: HTMLDivElement | null) => (() => void) | undefined] {
+  const [value, setValue] = useState<number | null>(null);
+  const ref = useCallback((el: HTMLDivElement | null) => {
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setValue(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [value, ref];
+}

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { AppAssets } from '@/core/assets/app_assets';
+import { GradientActionButton } from '@/core/button/gradient_action_button';
+import { Pressable } from '@/core/button/pressable';
+import { AssetImage } from '@/core/button/tinted_icon';
+import { AppMultilineTextField } from '@/core/input/app_multiline_text_field';
+import { useOverlay } from '@/core/sheet/overlay_host';
+import { AppSnackbar } from '@/core/snackbar/app_snackbar';
+import { StarIcon } from './stage_icons';
+import styles from './stages.module.css';
+
+export const REVIEW_OPTIONS = [
+  'Nice driver',
+  'Rude',
+  'Late',
+  'Poor driving',
+  'Clean vehicle',
+  'Unsafe',
+  'Professional',
+  'Helpful',
+] as const;
+
+const SUBMIT_ENABLED = 'linear-gradient(90deg, #01bf97 0%, #008d7a 100%)';
+const SUBMIT_DISABLED = '#d9d9d9';
+
+export interface CompleteRideContentProps {
+  readonly onSubmit: () => void;
+  readonly onCancel: () => void;
+}
+
+/** The rating after the trip. What the rider picks stays here: the flow records no rating yet. */
+export function CompleteRideContent({ onSubmit, onCancel }: CompleteRideContentProps) {
+  const overlay = useOverlay();
+  const [_rating, setRating] = useState(0);
+  const [_selectedReviews, setSelectedReviews] = useState<ReadonlySet<string>>(() => new Set());
+  const [comment, setComment] = useState('');
+
+  const _toggleReview = (tag: string) =>
+    setSelectedReviews((current) => {
+      const next = new Set(current);
+      if (!next.delete(tag)) next.add(tag);
+      return next;
+    });
+
+  const _handleSubmitTap = () => {
+    if (_rating < 1) {
+      AppSnackbar.showInfo(overlay, 'Please rate your driver to continue. ⭐');
+      return;
+    }
+    onSubmit();
+  };
+
+  const rated = _rating >= 1;
+  return (
+    <section className={styles.complete} aria-label="Rate your ride" data-testid="ride.complete">
+      <div className={styles.completeScroll}>
+        <span className={styles.badge}>
+          <AssetImage src={AppAssets.icons.success} width={42} height={31} />
+        </span>
+        <div className={styles.gap24} />
+        <h2 className={styles.completeTitle}>Ride completed successfully!</h2>
+        <div className={styles.gap16} />
+        <div className={styles.ratingStars} role="radiogroup" aria-label="Rating">
+          {[1, 2, 3, 4, 5].map((i) => (
+            <Pressable
+              key={i}
+              role="radio"
+              aria-checked={_rating === i}
+              aria-label={`${i} star${i === 1 ? '' : 's'}`}
+              className={styles.ratingStar}
+              style={{ color: _rating >= i ? '#ffd166' : 'rgba(255, 255, 255, 0.5)' }}
+              data-lit={_rating >= i}
+              onPress={() => setRating(i)}
+              testId={`ride.complete.star${i}`}
+            >
+              <StarIcon size={28} filled={_rating >= i} />
+            </Pressable>
+          ))}
+        </div>
+        <div className={styles.gap16} />
+        <h3 className={`${styles.sectionTitle} text-title-large`}>Add a quick review (optional)</h3>
+        <div className={styles.gap16} />
+        <div className={styles.tags} role="group" aria-label="Quick review">
+          {REVIEW_OPTIONS.map((tag) => (
+            <Pressable
+              key={tag}
+              className={`${styles.tag} text-body-medium`}
+              aria-pressed={_selectedReviews.has(tag)}
+              onPress={() => _toggleReview(tag)}
+            >
+              {tag}
+            </Pressable>
+          ))}
+        </div>
+        <div className={styles.gap16} />
+        <h3 className={`${styles.sectionTitle} text-title-large`}>Share more (optional)</h3>
+        <div className={styles.gap16} />
+        <AppMultilineTextField
+          value={comment}
+          onChange={setComment}
+          maxLines={2}
+          hintText="Share more details about your experience..."
+          label="Comment"
+          testId="ride.complete.comment"
+        />
+        <div className={styles.gap24} />
+        <div className={styles.equalRow}>
+          <Pressable
+            className={`${styles.skip} text-title-medium`}
+            onPress={onCancel}
+            testId="ride.complete.skip"
+          >
+            Skip
+          </Pressable>
+          <GradientActionButton
+            label="Submit rating"
+            enabled={rated}
+            gradient={rated ? SUBMIT_ENABLED : SUBMIT_DISABLED}
+            borderColor={rated ? '#02c39a' : SUBMIT_DISABLED}
+            onPress={_handleSubmitTap}
+            testId="ride.complete.submit"
+          />
+        </div>
+        <div className={styles.gap24} />
+      </div>
+    </section>
+  );
+}
