@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPosition } from '../../domain/entities/geo_position';
-import { type CameraBounds, type CameraHandle, MapCameraController } from './map_camera_controller';
+import type { MapBounds } from '@/platform/map_view/map_types';
+import { type CameraHandle, MapCameraController } from './map_camera_controller';
 
-function expectBounds(actual: CameraBounds, expected: CameraBounds) {
-  for (const key of ['south', 'west', 'north', 'east'] as const) {
-    expect(actual[key], key).toBeCloseTo(expected[key], 9);
-  }
+type Box = { south: number; west: number; north: number; east: number };
+
+function expectBounds(actual: MapBounds, expected: Box | MapBounds) {
+  const box = (b: Box | MapBounds): Box =>
+    'southwest' in b
+      ? {
+          south: b.southwest.latitude,
+          west: b.southwest.longitude,
+          north: b.northeast.latitude,
+          east: b.northeast.longitude,
+        }
+      : b;
+  const [a, e] = [box(actual), box(expected)];
+  for (const key of ['south', 'west', 'north', 'east'] as const) expect(a[key], key).toBeCloseTo(e[key], 9);
 }
 
 describe('MapCameraController.routeBounds', () => {
@@ -39,17 +50,16 @@ describe('MapCameraController.routeBounds', () => {
       new GeoPosition(-89.99, 179.995),
       new GeoPosition(89.99, 179.995),
     );
-    expect(bounds).toMatchObject({ south: -90, north: 90, east: 180 });
-    expect(bounds.west).toBeCloseTo(179.983, 9);
+    expectBounds(bounds, { south: -90, west: 179.983, north: 90, east: 180 });
   });
 
   it('animates the handle to the box with 40 pixels of padding and waits for it', async () => {
     const moves: unknown[] = [];
     let finish = () => {};
     const handle: CameraHandle = {
-      animateCamera: async () => {},
-      jumpCamera: () => {},
-      animateToBounds: (bounds, padding) => {
+      animateTo: async () => {},
+      jumpTo: async () => {},
+      fitBounds: (bounds, padding) => {
         moves.push({ bounds, padding });
         return new Promise<void>((resolve) => (finish = resolve));
       },
@@ -61,7 +71,9 @@ describe('MapCameraController.routeBounds', () => {
       new GeoPosition(6.6, 3.5),
     ).then(() => (done = true));
     await Promise.resolve();
-    expect(moves).toEqual([{ bounds: expect.objectContaining({ east: expect.any(Number) }), padding: 40 }]);
+    expect(moves).toEqual([
+      { bounds: expect.objectContaining({ northeast: expect.any(Object) }), padding: 40 },
+    ]);
     expect(done).toBe(false);
     finish();
     await fit;

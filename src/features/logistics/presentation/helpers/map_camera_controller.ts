@@ -1,28 +1,8 @@
+import type { MapBounds, MapCameraPosition, MapViewHandle } from '@/platform/map_view/map_types';
 import type { GeoPosition } from '../../domain/entities/geo_position';
 
-/** A camera in the design's terms: zoom for 256-pixel tiles, tilt in degrees from straight down. */
-export interface CameraView {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly zoom: number;
-  readonly tilt: number;
-  readonly bearing: number;
-}
-
-/** A box of the map in degrees; kept as plain numbers so a clamped 180° east edge stays east. */
-export interface CameraBounds {
-  readonly south: number;
-  readonly west: number;
-  readonly north: number;
-  readonly east: number;
-}
-
 /** What the camera moves need of the map view. */
-export interface CameraHandle {
-  animateCamera(view: CameraView): Promise<void>;
-  jumpCamera(view: CameraView): void;
-  animateToBounds(bounds: CameraBounds, paddingPx: number): Promise<void>;
-}
+export type CameraHandle = Pick<MapViewHandle, 'jumpTo' | 'animateTo' | 'fitBounds'>;
 
 const STANDARD_ZOOM = 17;
 const STANDARD_TILT = 20;
@@ -30,9 +10,8 @@ const TRIP_TILT = 50;
 const ROUTE_PADDING_PX = 40;
 
 /** Where the map opens when no position is known: the whole of Africa in view. */
-export const DEFAULT_CAMERA: CameraView = Object.freeze({
-  latitude: 7.1897,
-  longitude: 21.0937,
+export const DEFAULT_CAMERA: MapCameraPosition = Object.freeze({
+  target: { latitude: 7.1897, longitude: 21.0937 },
   zoom: 3.6,
   tilt: STANDARD_TILT,
   bearing: 0,
@@ -41,10 +20,9 @@ export const DEFAULT_CAMERA: CameraView = Object.freeze({
 const clamp = (value: number, limit: number) => Math.min(limit, Math.max(-limit, value));
 
 export const MapCameraController = {
-  standardView(position: GeoPosition): CameraView {
+  standardView(position: GeoPosition): MapCameraPosition {
     return {
-      latitude: position.latitude,
-      longitude: position.longitude,
+      target: { latitude: position.latitude, longitude: position.longitude },
       zoom: STANDARD_ZOOM,
       tilt: STANDARD_TILT,
       bearing: 0,
@@ -52,7 +30,7 @@ export const MapCameraController = {
   },
 
   /** The standard view tilted further, for following the trip. */
-  tripView(position: GeoPosition): CameraView {
+  tripView(position: GeoPosition): MapCameraPosition {
     return { ...MapCameraController.standardView(position), tilt: TRIP_TILT };
   },
 
@@ -62,7 +40,7 @@ export const MapCameraController = {
    * the map to the sheet; the half-width of 0.48 of the longitude span puts the
    * two ends just outside the box's sides, inside the padding.
    */
-  routeBounds(origin: GeoPosition, destination: GeoPosition): CameraBounds {
+  routeBounds(origin: GeoPosition, destination: GeoPosition): MapBounds {
     const north = Math.max(origin.latitude, destination.latitude);
     const south = Math.min(origin.latitude, destination.latitude);
     const east = Math.max(origin.longitude, destination.longitude);
@@ -70,16 +48,15 @@ export const MapCameraController = {
     const margin = north === south ? 0.01 : (north - south) * 0.35;
     const halfWidth = (east === west ? 0.01 : (east - west) * 0.4) * 1.2;
     const centre = (west + east) / 2;
+    // Plain coordinates, not positions: a position would wrap a clamped 180° east edge round to the west.
     return {
-      south: clamp(south - 2.4 * margin, 90),
-      west: clamp(centre - halfWidth, 180),
-      north: clamp(north + 0.8 * margin, 90),
-      east: clamp(centre + halfWidth, 180),
+      southwest: { latitude: clamp(south - 2.4 * margin, 90), longitude: clamp(centre - halfWidth, 180) },
+      northeast: { latitude: clamp(north + 0.8 * margin, 90), longitude: clamp(centre + halfWidth, 180) },
     };
   },
 
   /** Moves the camera so that a route between the two points is in view above the sheet. */
   async fitBoundsToRoute(handle: CameraHandle, origin: GeoPosition, destination: GeoPosition): Promise<void> {
-    await handle.animateToBounds(MapCameraController.routeBounds(origin, destination), ROUTE_PADDING_PX);
+    await handle.fitBounds(MapCameraController.routeBounds(origin, destination), ROUTE_PADDING_PX);
   },
 };

@@ -51,7 +51,7 @@ describe('ride screen: finding the rider', () => {
     expect(location.positionRequests).toEqual([{ highestAccuracy: true, timeLimitMs: null }]);
     expect(map.last).toEqual({
       kind: 'animate',
-      view: { latitude: LAGOS.latitude, longitude: LAGOS.longitude, zoom: 17, tilt: 20, bearing: 0 },
+      view: { target: LAGOS, zoom: 17, tilt: 20, bearing: 0 },
     });
     expect(controller.view).toMatchObject({ riderIcon: 'rider.png', destinationIcon: 'destination.png' });
   });

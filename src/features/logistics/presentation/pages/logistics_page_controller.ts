@@ -3,16 +3,15 @@ import { logger } from '@/core/logger/logger';
 import type { CurrentPositionOptions, LocationService } from '@/platform/location';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { LogisticsStage, logisticsStageValues } from '../../domain/entities/logistics_stage';
-import { type CameraHandle, type CameraView, MapCameraController } from '../helpers/map_camera_controller';
+import type { MapCameraPosition, MapViewHandle } from '@/platform/map_view/map_types';
+import { MapCameraController } from '../helpers/map_camera_controller';
 import type { LogisticsState } from '../view_models/logistics_state';
 import type { LogisticsViewModel } from '../view_models/logistics_view_model';
 import { formatHbarAmount } from './hbar_amount';
 import { SheetSlide } from './sheet_slide';
 
 /** The map view as the screen drives it: the camera moves and its release. */
-export interface RideMapHandle extends CameraHandle {
-  dispose(): void;
-}
+export type RideMapHandle = Pick<MapViewHandle, 'jumpTo' | 'animateTo' | 'fitBounds' | 'dispose'>;
 
 /** The simulated cars around the pickup while a driver is looked for. */
 export interface DriverAnimation {
@@ -140,7 +139,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
   };
 
   /** The camera the map is created with: the known position's standard view, else the default one. */
-  initialCamera(defaultCamera: CameraView): CameraView {
+  initialCamera(defaultCamera: MapCameraPosition): MapCameraPosition {
     const position = this._view.userPosition;
     return position ? MapCameraController.standardView(position) : defaultCamera;
   }
@@ -182,7 +181,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     this._mapController = handle;
     // A position found while the map was still loading missed its camera move.
     const position = this._view.userPosition;
-    if (position) handle.jumpCamera(MapCameraController.standardView(position));
+    if (position) void handle.jumpTo(MapCameraController.standardView(position));
     if (!this._view.isSheetVisible) {
       this._rebuild({ isSheetVisible: true });
       this._sheet?.forward();
@@ -328,7 +327,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     }
     this._stopNearbyDriverAnimation();
     if (stage === LogisticsStage.inProgress && this._mapController && userLocation) {
-      void this._mapController.animateCamera(MapCameraController.tripView(userLocation));
+      void this._mapController.animateTo(MapCameraController.tripView(userLocation));
     }
   }
 
@@ -422,7 +421,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       const position = new GeoPosition(known.latitude, known.longitude);
       this._rebuild({ userPosition: position });
       this._vm.setUserLocation(position);
-      this._mapController?.jumpCamera(MapCameraController.standardView(position));
+      await this._mapController?.jumpTo(MapCameraController.standardView(position));
     } catch (error) {
       logger.debug(`No last known position: ${textOf(error)}`);
     }
@@ -444,7 +443,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       const position = new GeoPosition(fix.latitude, fix.longitude);
       this._rebuild({ hasPreciseLocation: true, userPosition: position });
       this._vm.setUserLocation(position);
-      await this._mapController?.animateCamera(MapCameraController.standardView(position));
+      await this._mapController?.animateTo(MapCameraController.standardView(position));
     } catch (error) {
       logger.debug(`Failed to resolve user location: ${textOf(error)}`);
     } finally {
@@ -456,7 +455,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
 
   private _animateTo(position: GeoPosition | null): void {
     if (this._mapController && position) {
-      void this._mapController.animateCamera(MapCameraController.standardView(position));
+      void this._mapController.animateTo(MapCameraController.standardView(position));
     }
   }
 

@@ -1,6 +1,6 @@
 import { createMemoryLocationService, type LocationService } from '@/platform/location';
 import type { GeoPosition } from '../../domain/entities/geo_position';
-import type { CameraBounds, CameraView } from '../helpers/map_camera_controller';
+import type { MapBounds, MapCameraPosition } from '@/platform/map_view/map_types';
 import type { LogisticsViewModel } from '../view_models/logistics_view_model';
 import {
   type DriverAnimation,
@@ -12,23 +12,23 @@ import {
 } from './logistics_page_controller';
 
 export type CameraMove =
-  | { kind: 'animate'; view: CameraView }
-  | { kind: 'jump'; view: CameraView }
-  | { kind: 'bounds'; bounds: CameraBounds; padding: number };
+  | { kind: 'animate'; view: MapCameraPosition }
+  | { kind: 'jump'; view: MapCameraPosition }
+  | { kind: 'bounds'; bounds: MapBounds; padding: number };
 
 export class RecordingMap implements RideMapHandle {
   readonly moves: CameraMove[] = [];
   disposed = false;
 
-  async animateCamera(view: CameraView): Promise<void> {
+  async animateTo(view: MapCameraPosition): Promise<void> {
     this.moves.push({ kind: 'animate', view });
   }
 
-  jumpCamera(view: CameraView): void {
+  async jumpTo(view: MapCameraPosition): Promise<void> {
     this.moves.push({ kind: 'jump', view });
   }
 
-  async animateToBounds(bounds: CameraBounds, padding: number): Promise<void> {
+  async fitBounds(bounds: MapBounds, padding: number): Promise<void> {
     this.moves.push({ kind: 'bounds', bounds, padding });
   }
 
