@@ -86,19 +86,7 @@ const PRECISE_FIX: CurrentPositionOptions = { highestAccuracy: true, timeLimitMs
  * map's callbacks here.
  */
 export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
-  private _view: LogisticsPageView<TImage, TMarker> = {
-    currentStage: LogisticsStage.initial,
-    userPosition: null,
-    hasPreciseLocation: false,
-    isLocating: false,
-    isSheetVisible: false,
-    isMapMoving: false,
-    isSheetShown: false,
-    riderIcon: null,
-    destinationIcon: null,
-    nearbyDriverMarkers: new Set(),
-    pickupMarkerIcon: null,
-  };
+  private _view: LogisticsPageView<TImage, TMarker> = LogisticsPageController._initialView();
   private readonly _listeners = new Set<() => void>();
   private readonly _services: LogisticsPageServices<TImage, TMarker>;
   private _sheet: SheetSlide | null = null;
@@ -144,9 +132,11 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     return position ? MapCameraController.standardView(position) : defaultCamera;
   }
 
+  /** Starts the screen; opened again after a close, it starts afresh (as a remounted page does). */
   open(): void {
     if (this._open) return;
     this._open = true;
+    this._view = LogisticsPageController._initialView();
     this._sheet = new SheetSlide((shown) => this._rebuild({ isSheetShown: shown }));
     this._stopStageListener = this._vm.addListener((next, previous) => {
       if (next.stage !== previous.stage) this._followViewModelStage(next.stage);
@@ -472,6 +462,22 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
   private _cancelSheetRestore(): void {
     if (this._sheetRestoreTimer !== null) clearTimeout(this._sheetRestoreTimer);
     this._sheetRestoreTimer = null;
+  }
+
+  private static _initialView<I, M>(): LogisticsPageView<I, M> {
+    return {
+      currentStage: LogisticsStage.initial,
+      userPosition: null,
+      hasPreciseLocation: false,
+      isLocating: false,
+      isSheetVisible: false,
+      isMapMoving: false,
+      isSheetShown: false,
+      riderIcon: null,
+      destinationIcon: null,
+      nearbyDriverMarkers: new Set(),
+      pickupMarkerIcon: null,
+    };
   }
 
   private _rebuild(patch: Partial<LogisticsPageView<TImage, TMarker>>): void {
