@@ -14,6 +14,8 @@ export interface LogisticsModalProps extends StageContentProps {
   readonly onEditPickup: () => void;
 }
 
+/** Of the screen's height: the map stays visible above the sheet. */
+const SHEET_LIMIT = '85dvh';
 const SHEET_GRADIENT = 'linear-gradient(180deg, #04a597 0%, #028e91 100%)';
 
 const HANDLE_STAGES: ReadonlySet<LogisticsStage> = new Set([
@@ -67,8 +69,12 @@ export function LogisticsModal({
       <div className={styles.frame}>
         <SheetContainer topRadius={20} gradient={SHEET_GRADIENT}>
           <div
-            className={[styles.scroller, FILL_STAGES.has(stage) ? styles.fill : ''].join(' ')}
-            style={naturalHeight === null ? undefined : { height: naturalHeight }}
+            className={styles.scroller}
+            style={{
+              maxHeight: SHEET_LIMIT,
+              minHeight: FILL_STAGES.has(stage) ? SHEET_LIMIT : undefined,
+              height: naturalHeight ?? undefined,
+            }}
             data-testid="ride.sheet.scroller"
           >
             <div
