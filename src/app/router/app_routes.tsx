@@ -1,8 +1,10 @@
+import { HomePage } from '@/features/home/presentation/pages/home_page';
+import { ProfileOverviewModal } from '@/features/profile/presentation/components/profile_overview_modal';
 import { SplashPage } from '@/features/splash/presentation/pages/splash_page';
 import type { AppRoute } from './app_route';
 import { AppRoutePaths } from './app_route_paths';
 import { Curves } from './curves';
-import { PendingPage, pendingHomeLinks } from './pending_page';
+import { PendingPage } from './pending_page';
 import { platformDefaultTransition, type RouteTransition } from './route_transition';
 
 const homeTransition: RouteTransition = {
@@ -42,7 +44,7 @@ export const appRoutes: readonly AppRoute[] = [
     path: AppRoutePaths.home,
     name: 'home',
     transition: homeTransition,
-    build: () => <PendingPage title="Home" links={pendingHomeLinks} />,
+    build: () => <HomePage profileTab={<ProfileOverviewModal />} />,
   },
   {
     path: AppRoutePaths.logisticsHailing,

@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './kit/axe';
+import { uniqueEmail } from './kit/dev_api';
+import { watchPage } from './kit/page_watch';
+import { signIn, signInSheet } from './kit/sign_in';
+import { frameOf } from './router_probe';
+
+const PIN_NAMES = [
+  'Logistics Courier',
+  'Logistics Hailing',
+  'Marketplace',
+  'Quest Online',
+  'Quest Physical',
+  'Recycling',
+];
+
+const home = (page: Page) => frameOf(page, 'home');
+const pin = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) =>
+  home(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+
+/**
+ * The palette's yellow tab label on the teal tab bar (and the white points on the teal badge) are below
+ * the contrast minimum by design; the tab content is scanned with every rule.
+ */
+async function scanHome(page: Page) {
+  await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+  await expectNoAxeViolations(page, { include: '[data-route-name="home"] main' });
+}
+
+/** The pins' placements, as the layer drew them. */
+const placements = (page: Page) =>
+  home(page)
+    .locator('[data-alignment]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-alignment')));
+
+/** Running pulse animations on the home pins. */
+const runningPulses = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect instanceof KeyframeEffect &&
+            a.effect.target?.closest('[data-testid="home.pins"]') != null,
+        ).length,
+  );
+
+test('the app lands on home after the splash: points, six pulsing pins and the Home tab', async ({
+  page,
+}, testInfo) => {
+  const watch = watchPage(page);
+  await page.goto('/');
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+
+  await expect(home(page).getByTestId('home.appBar.points')).toHaveText(/400 989/);
+  for (const name of PIN_NAMES) await expect(pin(page, name)).toBeVisible();
+  await expect(pin(page, 'Logistics Courier')).toHaveText('LOGISTICS\nCOURIER', { useInnerText: true });
+  await expect(pin(page, 'Marketplace')).toHaveText('MARKETPLACE', { useInnerText: true });
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect.poll(() => runningPulses(page)).toBeGreaterThan(0);
+
+  // Every pin sits inside the screen, clear of the top bar and the tab bar.
+  const bar = (await home(page).getByTestId('home.appBar').boundingBox())!;
+  const nav = (await home(page).getByTestId('home.nav').boundingBox())!;
+  for (const name of PIN_NAMES) {
+    const box = (await pin(page, name).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(box.y + box.height).toBeLessThanOrEqual(nav.y);
+  }
+  expect(nav.width).toBe(300);
+  expect(nav.x).toBe(45);
+
+  await page.screenshot({ path: testInfo.outputPath('home.png') });
+  await scanHome(page);
+  watch.expectClean();
+});
+
+test('the tabs switch without a session; the History card stays under a usable tab bar', async ({
+  page,
+}, testInfo) => {
+  const watch = watchPage(page);
+  await page.goto('/home');
+  const before = await placements(page);
+
+  await tab(page, 'History').click();
+  await expect(tab(page, 'History')).toHaveAttribute('aria-current', 'page');
+  await expect(home(page).getByRole('heading', { name: 'HISTORY' })).toBeVisible();
+  await expect(home(page).getByText('Track quests and rewards -- coming soon.')).toBeVisible();
+  await expect(pin(page, 'Marketplace')).toHaveCount(0);
+  await expect(home(page).getByRole('button', { name: 'Close' })).toHaveCount(0);
+  expect(await runningPulses(page)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('home_history.png') });
+  await scanHome(page);
+
+  await tab(page, 'Profile').click();
+  await expect(tab(page, 'Profile')).toHaveAttribute('aria-current', 'page');
+  await expect(home(page).getByTestId('profile.overview')).toBeVisible();
+
+  // Back on Home the ring is drawn anew, turned another way.
+  await tab(page, 'Home').click();
+  await expect(pin(page, 'Marketplace')).toBeVisible();
+  expect(await placements(page)).not.toEqual(before);
+  await expect(signInSheet(page)).toHaveCount(0);
+  watch.expectClean();
+});
+
+test('signed out, the notification button asks for sign-in; closing the sheet shows nothing', async ({
+  page,
+}) => {
+  const watch = watchPage(page);
+  await page.goto('/home');
+  await home(page).getByRole('button', { name: 'Notifications' }).click();
+  const sheet = signInSheet(page);
+  await expect(sheet).toBeVisible();
+  await page.getByTestId('overlay.sheet.outside').click({ position: { x: 100, y: 40 } });
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Notifications is coming soon.')).toHaveCount(0);
+  watch.expectClean();
+});
+
+test('signed in, the courier pin shows its coming-soon notice for 3 s', async ({ page, request }) => {
+  const watch = watchPage(page);
+  await page.clock.install();
+  await page.goto('/home');
+  await signIn(page, request, uniqueEmail('courier'));
+  // The helper's own notice goes first.
+  await page.clock.runFor(4000);
+  await expect(page.getByText('Notifications is coming soon.')).toHaveCount(0);
+
+  await pin(page, 'Logistics Courier').click();
+  await expect(signInSheet(page)).toHaveCount(0);
+  const notice = page.getByText('Logistics Courier is coming soon.');
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(2800);
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(700);
+  await expect(notice).toHaveCount(0);
+  watch.expectClean();
+});
+
+test('home stays under a pushed page with its pins, which pause while covered', async ({ page, request }) => {
+  const watch = watchPage(page);
+  await page.goto('/home');
+  await signIn(page, request, uniqueEmail('covered'));
+  const before = await placements(page);
+
+  await pin(page, 'Marketplace').click();
+  await expect(frameOf(page, 'marketplace')).toBeVisible();
+  await expect(page).toHaveURL(/\/marketplace$/);
+  await expect.poll(() => runningPulses(page)).toBe(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  expect(await placements(page)).toEqual(before);
+  await expect.poll(() => runningPulses(page)).toBeGreaterThan(0);
+  watch.expectClean();
+});
