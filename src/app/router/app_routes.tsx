@@ -4,6 +4,7 @@ import { SplashPage } from '@/features/splash/presentation/pages/splash_page';
 import type { AppRoute } from './app_route';
 import { AppRoutePaths } from './app_route_paths';
 import { Curves } from './curves';
+import { lazyPage } from './lazy_page';
 import { PendingPage } from './pending_page';
 import { platformDefaultTransition, type RouteTransition } from './route_transition';
 
@@ -28,6 +29,11 @@ const marketplaceTransition: RouteTransition = {
   curve: Curves.easeInOut,
 };
 
+// The ride screen's code carries the map library; it is fetched behind the splash, never before it.
+const LogisticsPage = lazyPage(() =>
+  import('@/features/logistics/presentation/pages/logistics_page').then((m) => m.LogisticsPage),
+);
+
 function MarketplaceList() {
   return <PendingPage title="Marketplace" />;
 }
@@ -50,7 +56,8 @@ export const appRoutes: readonly AppRoute[] = [
     path: AppRoutePaths.logisticsHailing,
     name: 'logisticsHailing',
     transition: logisticsTransition,
-    build: () => <PendingPage title="Ride" />,
+    build: () => <LogisticsPage.Page />,
+    preload: LogisticsPage.preload,
   },
   {
     path: AppRoutePaths.marketplace,

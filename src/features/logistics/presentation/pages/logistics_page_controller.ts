@@ -52,7 +52,7 @@ export interface LogisticsPageServices<TImage, TMarker> {
   readonly loadDestinationIcon: () => Promise<TImage | null>;
   readonly createDriverAnimation: (
     centre: GeoPosition,
-    onMarkersUpdated: (markers: ReadonlySet<TMarker>) => void,
+    onMarkersUpdated: (markers: readonly TMarker[]) => void,
   ) => DriverAnimation;
   readonly createPickupAnimation: (onFrame: (frame: TImage) => void) => PickupAnimation;
   /** Runs `step` once the frame being drawn is done. */
@@ -71,7 +71,7 @@ export interface LogisticsPageView<TImage, TMarker> {
   readonly isSheetShown: boolean;
   readonly riderIcon: TImage | null;
   readonly destinationIcon: TImage | null;
-  readonly nearbyDriverMarkers: ReadonlySet<TMarker>;
+  readonly nearbyDriverMarkers: readonly TMarker[];
   readonly pickupMarkerIcon: TImage | null;
 }
 
@@ -344,7 +344,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
   private _stopNearbyDriverAnimation(): void {
     this._driverMarkerController?.stop();
     this._pickupMarkerController?.stop();
-    this._rebuild({ nearbyDriverMarkers: new Set(), pickupMarkerIcon: null });
+    this._rebuild({ nearbyDriverMarkers: [], pickupMarkerIcon: null });
   }
 
   private async _requestRide(): Promise<void> {
@@ -475,7 +475,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       isSheetShown: false,
       riderIcon: null,
       destinationIcon: null,
-      nearbyDriverMarkers: new Set(),
+      nearbyDriverMarkers: [],
       pickupMarkerIcon: null,
     };
   }

@@ -72,16 +72,16 @@ describe('ride screen: requesting and following a ride', () => {
     await flowReaches(S.lookingForDriver);
     const [drivers] = running('drivers');
     const [pickup] = running('pickup');
-    (drivers!.report as (m: Set<string>) => void)(new Set(['car']));
+    (drivers!.report as (m: string[]) => void)(['car']);
     (pickup!.report as (f: string) => void)('frame-1');
     expect(screen.controller.view).toMatchObject({ pickupMarkerIcon: 'frame-1' });
-    expect([...screen.controller.view.nearbyDriverMarkers]).toEqual(['car']);
+    expect(screen.controller.view.nearbyDriverMarkers).toEqual(['car']);
 
     screen.controller.handleCancelRide();
     expect(screen.controller.view).toMatchObject({ pickupMarkerIcon: null });
-    expect(screen.controller.view.nearbyDriverMarkers.size).toBe(0);
-    (drivers!.report as (m: Set<string>) => void)(new Set(['late car']));
-    expect(screen.controller.view.nearbyDriverMarkers.size).toBe(0);
+    expect(screen.controller.view.nearbyDriverMarkers).toEqual([]);
+    (drivers!.report as (m: string[]) => void)(['late car']);
+    expect(screen.controller.view.nearbyDriverMarkers).toEqual([]);
     expect([drivers!.state, pickup!.state]).toEqual(['stopped', 'stopped']);
   });
 
