@@ -11,7 +11,7 @@ const root = dirname(fileURLToPath(import.meta.url));
 // env-file adapter at start-up. A missing file becomes `null`, so start-up can
 // report it instead of the build failing. Nothing else of the build
 // environment reaches the bundle.
-function bundledEnvFile(): Plugin {
+export function bundledEnvFile(): Plugin {
   const resolved = '\0' + ENV_FILE_MODULE;
   // The browser tests build against their own settings file, leaving a developer's .env alone.
   const path = process.env.VELORO_ENV_FILE ? resolve(process.env.VELORO_ENV_FILE) : resolve(root, '.env');

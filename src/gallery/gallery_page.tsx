@@ -3,6 +3,7 @@ import { TEXT_ROLES, textRoleClass } from '@/app/theme/typography';
 import { ButtonsSection } from './buttons_section';
 import { CardsSection } from './cards_section';
 import { InputsSection } from './inputs_section';
+import { MapSection } from './map_section';
 import { OverlaysSection } from './overlays_section';
 import { Section } from './section';
 import styles from './gallery.module.css';
@@ -30,6 +31,7 @@ export function GalleryPage({ theme }: { theme: AppTheme }) {
       <InputsSection />
       <OverlaysSection />
       <TypographySection theme={theme} />
+      <MapSection />
     </main>
   );
 }

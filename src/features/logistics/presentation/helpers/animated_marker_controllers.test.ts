@@ -259,6 +259,24 @@ describe('AnimatedDriverMarkerController', () => {
   });
 });
 
+it('stays stopped, without rejecting, where no canvas can be had', async () => {
+  const painter = new FakeMarkerPainter();
+  painter.canvas = () => {
+    throw new Error('No 2D canvas available');
+  };
+  const reports: MapMarker[][] = [];
+  const drivers = new AnimatedDriverMarkerController(
+    { userLocation: centre, onMarkersUpdated: (m) => reports.push(m) },
+    { painter },
+  );
+  const pickup = new AnimatedPickupMarkerController(() => {}, { painter });
+  await expect(drivers.start()).resolves.toBeUndefined();
+  await expect(pickup.start()).resolves.toBeUndefined();
+  expect([drivers.isRunning, pickup.isRunning]).toEqual([false, false]);
+  expect(reports).toEqual([[]]);
+  expect(logs.text()).toContain('Failed to draw marker animation frames: Error: No 2D canvas available');
+});
+
 describe('AnimatedPickupMarkerController', () => {
   it('reports nothing before its first step, which shows frame 1; frame 0 comes back after 30 steps', async () => {
     const painter = new FakeMarkerPainter();

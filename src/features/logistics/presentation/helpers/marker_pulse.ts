@@ -71,7 +71,8 @@ export async function renderPulseFrame(
 
 /**
  * Renders every frame in order, each after the one before. Returns null as soon as `isCurrent()`
- * turns false, so a stop during generation leaves nothing behind.
+ * turns false, so a stop during generation leaves nothing behind, and null when no canvas can be
+ * had at all: the ride goes on without the animation rather than with a failed start.
  */
 export async function generatePulseFrames(
   painter: MarkerPainter,
@@ -79,10 +80,15 @@ export async function generatePulseFrames(
   isCurrent: () => boolean,
 ): Promise<MarkerImage[] | null> {
   const frames: MarkerImage[] = [];
-  for (let i = 0; i < PULSE_FRAME_COUNT; i++) {
-    const frame = await renderPulseFrame(painter, spec, springCurve(i / (PULSE_FRAME_COUNT - 1)));
-    if (!isCurrent()) return null;
-    frames.push(frame);
+  try {
+    for (let i = 0; i < PULSE_FRAME_COUNT; i++) {
+      const frame = await renderPulseFrame(painter, spec, springCurve(i / (PULSE_FRAME_COUNT - 1)));
+      if (!isCurrent()) return null;
+      frames.push(frame);
+    }
+  } catch (error) {
+    logger.debug(`Failed to draw marker animation frames: ${String(error)}`);
+    return null;
   }
   return frames;
 }
