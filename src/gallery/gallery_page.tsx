@@ -5,6 +5,7 @@ import { CardsSection } from './cards_section';
 import { InputsSection } from './inputs_section';
 import { MapSection } from './map_section';
 import { OverlaysSection } from './overlays_section';
+import { RideSheetSection } from './ride_sheet_section';
 import { Section } from './section';
 import styles from './gallery.module.css';
 
@@ -30,6 +31,7 @@ export function GalleryPage({ theme }: { theme: AppTheme }) {
       <CardsSection />
       <InputsSection />
       <OverlaysSection />
+      <RideSheetSection />
       <TypographySection theme={theme} />
       <MapSection />
     </main>

@@ -2,9 +2,12 @@ import envText from 'virtual:env-file';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppTheme } from '@/app/theme/app_theme';
+import { Container } from '@/core/di/container';
+import { ContainerScope } from '@/core/di/react';
 import { OverlayHost } from '@/core/sheet/overlay_host';
 import { envFile } from '@/platform/env_file';
 import { GalleryPage } from './gallery_page';
+import { isStage, RideSheetDemo } from './ride_sheet_demo';
 
 // Without a settings file the gallery still shows everything, its map on the public style.
 try {
@@ -13,12 +16,16 @@ try {
   // Defaults stand.
 }
 const theme = buildAppTheme();
+// `?ride=<stage>` shows one stage of the ride sheet on its own, as the ride screen would.
+const stage = new URLSearchParams(window.location.search).get('ride');
 const root = document.getElementById('root');
 if (!root) throw new Error('The gallery page has no #root element');
 createRoot(root).render(
   <StrictMode>
-    <OverlayHost>
-      <GalleryPage theme={theme} />
-    </OverlayHost>
+    <ContainerScope container={new Container()}>
+      <OverlayHost>
+        {isStage(stage) ? <RideSheetDemo stage={stage} /> : <GalleryPage theme={theme} />}
+      </OverlayHost>
+    </ContainerScope>
   </StrictMode>,
 );

@@ -72,7 +72,7 @@ export function LogisticsModal({
             className={styles.scroller}
             style={{
               maxHeight: SHEET_LIMIT,
-              minHeight: FILL_STAGES.has(stage) ? SHEET_LIMIT : undefined,
+              minHeight: FILL_STAGES.has(stage) ? SHEET_LIMIT : 0,
               height: naturalHeight ?? undefined,
             }}
             data-testid="ride.sheet.scroller"

@@ -30,7 +30,6 @@ export function PlaceSuggestion({ predictions, setSearchText, onNext, onSelected
             className={styles.suggestion}
             onPress={() => choose(prediction)}
             rippleColor="rgba(255, 255, 255, 0.16)"
-            aria-label={`${prediction.mainText}, ${prediction.formattedDistance}, ${prediction.secondaryText}`}
             testId="ride.search.suggestion"
           >
             <PinOutlineIcon className={styles.pin} />

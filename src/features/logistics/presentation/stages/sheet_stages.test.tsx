@@ -54,7 +54,7 @@ describe('the sheet picks its content by stage', () => {
     unmount();
     renderOverlay(sampleState(LogisticsStage.confirmRequest));
     const other = screen.getByTestId('ride.sheet.scroller');
-    expect(other.style.minHeight).toBe('');
+    expect(other.style.minHeight).toBe('0px');
     expect(other.style.maxHeight).toBe('85dvh');
   });
 
