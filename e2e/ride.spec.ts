@@ -14,6 +14,7 @@ import {
   reachRequestStage,
   rideScreen,
   sheetSlide,
+  slideSettled,
 } from './kit/ride';
 
 const REQUESTS_PATH = '/api/v1/logistics/hailing/requests';
@@ -35,11 +36,6 @@ function rideEventReceived(page: Page): Promise<void> {
       }),
     );
   });
-}
-
-/** Waits until the sheet's slide transition has finished. */
-async function slideSettled(page: Page): Promise<void> {
-  await expect.poll(() => sheetSlide(page).evaluate((el) => el.getAnimations().length)).toBe(0);
 }
 
 /** The top edge of the ride sheet as drawn now. */
@@ -130,12 +126,13 @@ test('a whole ride: located, destination searched, route fitted, price offered, 
 
   await page.getByTestId('ride.request.confirm').dblclick();
   await expectStage(page, 'lookingForDriver');
-  await expect.poll(() => nearbyCars(page).count()).toBeGreaterThanOrEqual(1);
-  expect(await nearbyCars(page).count()).toBeLessThanOrEqual(3);
   // The rider's marker shows the 96-pixel pickup pulse instead of its 24-pixel icon.
   await expect
     .poll(() => page.locator(`${USER} canvas`).evaluate((c) => c.getBoundingClientRect().width))
     .toBeGreaterThan(24);
+  // The cars come 1 to 3 at first; every 3 seconds their number may change (to none, too).
+  await expect(nearbyCars(page).first()).toBeVisible();
+  expect(await nearbyCars(page).count()).toBeLessThanOrEqual(3);
   await shot('looking_for_driver');
   expect(rideRequests).toHaveLength(1);
 

@@ -16,6 +16,14 @@ export async function openRideScreen(page: Page, request: APIRequestContext, ema
   await expect(page).toHaveURL(/\/logistics\/hailing$/);
   await expect(mapView(page)).toHaveAttribute('data-map-status', 'loaded', { timeout: 20_000 });
   await expect(sheetSlide(page)).toHaveAttribute('data-shown', 'true');
+  await slideSettled(page);
+  // The sign-in's own notice has had its time.
+  await expect(page.getByRole('status')).toHaveText('', { timeout: 10_000 });
+}
+
+/** Waits until the sheet's slide transition has finished. */
+export async function slideSettled(page: Page): Promise<void> {
+  await expect.poll(() => sheetSlide(page).evaluate((el) => el.getAnimations().length)).toBe(0);
 }
 
 export async function expectStage(page: Page, stage: string): Promise<void> {
