@@ -23,8 +23,10 @@ const DESTINATION = '[data-marker-id="destination"]';
 
 function screenshots(page: Page, testInfo: TestInfo) {
   let n = 0;
-  return (name: string) =>
-    page.screenshot({ path: testInfo.outputPath(`${String(++n).padStart(2, '0')}_${name}.png`) });
+  return async (name: string) => {
+    if (await sheetSlide(page).isVisible()) await slideSettled(page);
+    await page.screenshot({ path: testInfo.outputPath(`${String(++n).padStart(2, '0')}_${name}.png`) });
+  };
 }
 
 /** Resolves on the first ride event the page's socket receives. */

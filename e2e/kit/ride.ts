@@ -21,9 +21,17 @@ export async function openRideScreen(page: Page, request: APIRequestContext, ema
   await expect(page.getByRole('status')).toHaveText('', { timeout: 10_000 });
 }
 
-/** Waits until the sheet's slide transition has finished. */
+/** Waits until the sheet's slide, and every size change inside it, has finished. */
 export async function slideSettled(page: Page): Promise<void> {
-  await expect.poll(() => sheetSlide(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+  await expect
+    .poll(() =>
+      sheetSlide(page).evaluate(
+        (el) =>
+          el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
 }
 
 export async function expectStage(page: Page, stage: string): Promise<void> {
