@@ -241,6 +241,8 @@ test('system back: one stage back while entering, nothing during the ride, and o
   await back('confirmPickupLocation');
   await page.getByTestId('ride.confirmpickup.edit').click();
   await expectStage(page, 'enterPickupLocation');
+  // The search text is the design's dark at half opacity on light grey.
+  await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
   await back('confirmPickupLocation');
   // From the pickup confirmation back skips the destination entry.
   await back('initial');

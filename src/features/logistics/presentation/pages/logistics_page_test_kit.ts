@@ -1,15 +1,15 @@
 import { createMemoryLocationService, type LocationService } from '@/platform/location';
-import type { GeoPosition } from '../../domain/entities/geo_position';
 import type { MapBounds, MapCameraPosition } from '@/platform/map_view/map_types';
+import type { GeoPosition } from '../../domain/entities/geo_position';
 import type { LogisticsViewModel } from '../view_models/logistics_view_model';
-import {
-  type DriverAnimation,
-  LogisticsPageController,
-  type LogisticsPageServices,
-  type PickupAnimation,
-  type RideMapHandle,
-  type TopUpSheetRequest,
-} from './logistics_page_controller';
+import { LogisticsPageController } from './logistics_page_controller';
+import type {
+  DriverAnimation,
+  LogisticsPageServices,
+  PickupAnimation,
+  RideMapHandle,
+  TopUpSheetRequest,
+} from './logistics_page_services';
 
 export type CameraMove =
   | { kind: 'animate'; view: MapCameraPosition }
