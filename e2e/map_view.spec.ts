@@ -133,8 +133,16 @@ test('markers sit on their anchor, show their title on tap and fall back to the 
   expect(Math.abs(icon.x + icon.width / 2 - (area.x + area.width / 2))).toBeLessThan(1.5);
   expect(Math.abs(icon.y + icon.height / 2 - (area.y + area.height / 2))).toBeLessThan(1.5);
 
+  await expect(box.getByRole('button', { name: 'Destination' })).toBeAttached();
+  const popup = box.locator('.maplibregl-popup-content');
+  // From the keyboard: the marker is a button that shows its title.
+  await user.focus();
+  await page.keyboard.press('Enter');
+  await expect(popup).toHaveText('Pickup location');
+  await page.keyboard.press('Enter');
+  await expect(popup).toHaveCount(0);
   await user.click();
-  await expect(box.locator('.maplibregl-popup-content')).toHaveText('Pickup location');
+  await expect(popup).toHaveText('Pickup location');
 
   await page.getByTestId('gallery.map.pins').click();
   await expect(user.locator('svg')).toBeAttached();

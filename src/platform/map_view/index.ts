@@ -11,7 +11,9 @@
  * - A marker with `image: null` is the map's default pin, tinted by `defaultHue` when set.
  * - `onMapCreated(handle)` comes right after the map is made (before tiles load). The handle jumps,
  *   animates and fits the camera (each returns a promise of the move's end) and disposes the map.
- * - `onCameraMoveStarted` / `onCameraIdle`: every camera move, the app's own included, reports both.
+ * - `onCameraMoveStarted` / `onCameraIdle`: every camera move, the app's own included, reports both;
+ *   one idle also comes when the first view has loaded.
+ * - Without `className` the map fills its positioned parent; with one, the class sizes it.
  * - The device-position dot is drawn while location access is granted; map controls are off.
  * - The container carries `data-map-status` (loading, loaded, error, unavailable) and
  *   `data-map-idle` (a count of the map's idle events) for browser tests.

@@ -1,3 +1,5 @@
+import { assetSrc } from '@/core/assets/app_assets';
+
 /** What a marker image can be drawn from: a decoded bitmap or a canvas. */
 export type MarkerImageSource = ImageBitmap | HTMLCanvasElement | OffscreenCanvas | HTMLImageElement;
 
@@ -79,7 +81,8 @@ class BrowserMarkerCanvas implements MarkerCanvas {
 export const canvasMarkerPainter: MarkerPainter = {
   canvas: (width, height, pixelRatio = 1) => new BrowserMarkerCanvas(width, height, pixelRatio),
   async loadImage(path, width, height) {
-    const response = await fetch(path);
+    // Against the app's base, not the page's address: the ride screen lives on a nested route.
+    const response = await fetch(assetSrc(path));
     if (!response.ok) throw new Error(`${path} answered ${response.status}`);
     const blob = await response.blob();
     return createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });

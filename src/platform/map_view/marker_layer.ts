@@ -94,9 +94,9 @@ export class MarkerLayer {
       title: null,
       look: '',
     };
-    marker.setLngLat([m.position.longitude, m.position.latitude]);
+    // Added before its window is set: adding drops the keyboard listener a window brings along.
+    marker.setLngLat([m.position.longitude, m.position.latitude]).addTo(this._map);
     this._refresh(entry, m, true);
-    marker.addTo(this._map);
     return entry;
   }
 
@@ -113,13 +113,15 @@ export class MarkerLayer {
       entry.image = m.image;
     }
     const look = `${m.anchor.x} ${m.anchor.y} ${size.w} ${size.h} ${m.opacity} ${m.rotation}`;
-    if (look !== entry.look) {
+    const lookChanged = look !== entry.look;
+    if (lookChanged) {
       entry.look = look;
       marker.setOffset([(0.5 - m.anchor.x) * size.w, (0.5 - m.anchor.y) * size.h]);
       marker.setOpacity(String(m.opacity));
       marker.setRotation(m.rotation);
     }
-    if (fresh || entry.title !== m.infoWindow.title) this._setTitle(entry, m, size);
+    // The window hangs from a point of the image, which moves when the image changes size.
+    if (fresh || lookChanged || entry.title !== m.infoWindow.title) this._setTitle(entry, m, size);
   }
 
   private _setTitle(entry: Entry, m: MapMarker, size: { w: number; h: number }): void {
@@ -127,12 +129,14 @@ export class MarkerLayer {
     entry.title = m.infoWindow.title;
     if (entry.title === null) {
       entry.marker.setPopup(null);
+      element.removeAttribute('role');
       element.setAttribute('aria-hidden', 'true');
       element.removeAttribute('aria-label');
       return;
     }
     element.removeAttribute('aria-hidden');
-    element.setAttribute('role', 'img');
+    // Focusable once it has a window (the library adds the tab stop): a tap or Enter shows the title.
+    element.setAttribute('role', 'button');
     element.setAttribute('aria-label', entry.title);
     const dx = (m.infoWindow.anchor.x - m.anchor.x) * size.w;
     const dy = (m.infoWindow.anchor.y - m.anchor.y) * size.h;
@@ -155,9 +159,11 @@ function drawInto(canvas: HTMLCanvasElement, image: MarkerImage): void {
   if (canvas.width !== image.pixelWidth || canvas.height !== image.pixelHeight) {
     canvas.width = image.pixelWidth;
     canvas.height = image.pixelHeight;
-    canvas.style.width = `${image.width}px`;
-    canvas.style.height = `${image.height}px`;
   }
+  const width = `${image.width}px`;
+  const height = `${image.height}px`;
+  if (canvas.style.width !== width) canvas.style.width = width;
+  if (canvas.style.height !== height) canvas.style.height = height;
   const context = canvas.getContext('2d');
   if (!context) return;
   context.clearRect(0, 0, canvas.width, canvas.height);
