@@ -162,3 +162,43 @@ test('home stays under a pushed page with its pins, which pause while covered', 
   await expect.poll(() => runningPulses(page)).toBeGreaterThan(0);
   watch.expectClean();
 });
+
+test('the pulse animates transform and opacity only: ninety frames of pulsing cause no layout', async ({
+  page,
+}, testInfo) => {
+  const watch = watchPage(page);
+  await page.goto('/home');
+  await expect.poll(() => runningPulses(page)).toBeGreaterThan(0);
+  // Fonts and images arriving late lay the page out again; that is not the pulse's doing.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+  };
+  const before = await metrics();
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const tick = () => (++frames >= 90 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+  );
+  const after = await metrics();
+  const delta = (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
+  const figures = {
+    layouts: delta('LayoutCount'),
+    styleRecalcs: delta('RecalcStyleCount'),
+    scriptMs: Math.round(delta('ScriptDuration') * 1000),
+    taskMs: Math.round(delta('TaskDuration') * 1000),
+  };
+  testInfo.annotations.push({ type: 'pulse figures over 90 frames', description: JSON.stringify(figures) });
+  console.log(`pulse figures over 90 frames: ${JSON.stringify(figures)}`);
+  expect(figures.layouts, JSON.stringify(figures)).toBe(0);
+  watch.expectClean();
+});

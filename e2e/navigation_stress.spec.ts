@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, test, type Page } from '@playwright/test';
+import { uniqueEmail } from './kit/dev_api';
+import { signIn } from './kit/sign_in';
 import { frameOf } from './router_probe';
 
 const PATHS: Record<string, string> = {
@@ -69,32 +71,38 @@ async function centreOf(page: Page, testIdOrName: { name: string; within: string
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Home with a rider signed in, so its pins open their pages at once. */
+async function homeSignedIn(page: Page, request: APIRequestContext) {
+  await page.goto('/home');
+  await expectSettledOn(page, ['home']);
+  await signIn(page, request, uniqueEmail('stress'));
+}
+
 async function doubleTap(page: Page, at: { x: number; y: number }) {
   await page.touchscreen.tap(at.x, at.y);
   await page.touchscreen.tap(at.x, at.y);
 }
 
-test('a double tap opens one page, and a double tap on back leaves it once', async ({ page }) => {
-  await page.goto('/home');
-  await expectSettledOn(page, ['home']);
+test('a double tap opens one page, and a double tap on back leaves it once', async ({ page, request }) => {
+  await homeSignedIn(page, request);
 
-  await doubleTap(page, await centreOf(page, { name: 'Ride', within: 'home' }));
+  await doubleTap(page, await centreOf(page, { name: 'Logistics Hailing', within: 'home' }));
   await expectSettledOn(page, ['home', 'logisticsHailing']);
 
   await doubleTap(page, await centreOf(page, { name: 'Back', within: 'logisticsHailing' }));
   await expectSettledOn(page, ['home']);
 
   // A double click with a mouse (two clicks, then dblclick) is one opening too.
-  await frameOf(page, 'home').getByRole('button', { name: 'Marketplace' }).dblclick();
+  await frameOf(page, 'home').getByRole('button', { name: 'Marketplace', exact: true }).dblclick();
   await expectSettledOn(page, ['home', 'marketplace']);
 });
 
 test('browser back during a fade-in brings the page below back, and forward opens it again', async ({
   page,
+  request,
 }) => {
-  await page.goto('/home');
-  await expectSettledOn(page, ['home']);
-  await frameOf(page, 'home').getByRole('button', { name: 'Ride' }).tap();
+  await homeSignedIn(page, request);
+  await frameOf(page, 'home').getByRole('button', { name: 'Logistics Hailing' }).tap();
   // Part-way through the ride screen's one-second fade-in.
   await expect
     .poll(() => frameOf(page, 'logisticsHailing').evaluate((el) => Number(getComputedStyle(el).opacity)))
@@ -106,10 +114,9 @@ test('browser back during a fade-in brings the page below back, and forward open
   await expectSettledOn(page, ['home', 'logisticsHailing']);
 });
 
-test('back and forward pressed quickly several times end where the history is', async ({ page }) => {
-  await page.goto('/home');
-  await expectSettledOn(page, ['home']);
-  await frameOf(page, 'home').getByRole('button', { name: 'Marketplace' }).tap();
+test('back and forward pressed quickly several times end where the history is', async ({ page, request }) => {
+  await homeSignedIn(page, request);
+  await frameOf(page, 'home').getByRole('button', { name: 'Marketplace', exact: true }).tap();
   await expectSettledOn(page, ['home', 'marketplace']);
 
   // Each step waits only for the address to change, never for a fade.
@@ -124,16 +131,19 @@ test('back and forward pressed quickly several times end where the history is', 
   await expectSettledOn(page, ['home']);
 
   // The in-app back and the browser's back together take two steps, not more.
-  await frameOf(page, 'home').getByRole('button', { name: 'Ride' }).tap();
+  await frameOf(page, 'home').getByRole('button', { name: 'Logistics Hailing' }).tap();
   await expectSettledOn(page, ['home', 'logisticsHailing']);
   await frameOf(page, 'logisticsHailing').getByRole('button', { name: 'Back' }).tap();
   await page.evaluate(() => history.forward());
   await expectSettledOn(page, ['home', 'logisticsHailing']);
 });
 
-test('a reload mid-stack keeps the stack and back; home never shows the splash again', async ({ page }) => {
-  await page.goto('/home');
-  await frameOf(page, 'home').getByRole('button', { name: 'Ride' }).tap();
+test('a reload mid-stack keeps the stack and back; home never shows the splash again', async ({
+  page,
+  request,
+}) => {
+  await homeSignedIn(page, request);
+  await frameOf(page, 'home').getByRole('button', { name: 'Logistics Hailing' }).tap();
   await expectSettledOn(page, ['home', 'logisticsHailing']);
   await page.reload();
   await expectSettledOn(page, ['home', 'logisticsHailing']);

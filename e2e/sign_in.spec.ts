@@ -97,7 +97,7 @@ test('closing the sheet at either step runs nothing, and reopening starts again 
 test("a wrong code shows the stand-in's message under the field and keeps the sheet on the code step", async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   // The browser itself reports the refused verification (a 400) on its console.
   const watch = watchPage(page, { allowConsole: [/status of 400 \(Bad Request\)/] });
   const email = uniqueEmail('wrong');
@@ -110,6 +110,8 @@ test("a wrong code shows the stand-in's message under the field and keeps the sh
   await sheet.getByRole('button', { name: 'Verify' }).click();
   await expect(sheet.getByRole('alert')).toHaveText('Invalid code (4 attempts left)');
   await expect(sheet.getByRole('heading', { name: 'Email Verification' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sign_in_wrong_code.png') });
+  await expectNoAxeViolations(page);
 
   // The right code still works after the miss.
   await sheet.getByLabel('Verification code').fill(code);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
+import { OverlayHost } from '@/core/sheet/overlay_host';
 import { createMemoryBackButton } from '@/platform/back_button';
 import type { AppRoute } from './app_route';
 import { type AppRouter, createAppRouter } from './app_router';
@@ -45,7 +46,10 @@ function renderRouter(routes?: readonly AppRoute[]): AppRouter {
   });
   render(
     <ContainerScope container={new Container()}>
-      <AppRouterView router={router} />
+      {/* As in the app: home shows its notices and sign-in sheet through the overlay. */}
+      <OverlayHost>
+        <AppRouterView router={router} />
+      </OverlayHost>
     </ContainerScope>,
   );
   return router;

@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useRef } from 'react';
+import { Fragment, type Ref, useEffect, useRef } from 'react';
 import { AppAssets, assetSrc } from '@/core/assets/app_assets';
 import { type HomePinType, pinLabelLines } from '../../domain/home_pin_type';
 import { HomePinViewModel, PIN_PULSE } from '../view_models/home_pin_view_model';
@@ -65,10 +65,10 @@ export function HomePin({ type, active = true, onTap }: HomePinProps) {
       {/* The words are the pin's name: spaced for screen readers, one per line on screen. */}
       <span className={styles.label}>
         {pinLabelLines(display.label).map((word, i) => (
-          <span key={i} className={styles.labelLine}>
+          <Fragment key={i}>
             {i > 0 && ' '}
-            {word}
-          </span>
+            <span className={styles.labelLine}>{word}</span>
+          </Fragment>
         ))}
       </span>
     </button>

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
+import { OverlayHost } from '@/core/sheet/overlay_host';
 import { createAppRouter } from '@/app/router/app_router';
 import { AppRouterView } from '@/app/router/router_view';
 import { createMemoryBackButton } from '@/platform/back_button';
@@ -32,7 +33,10 @@ function renderApp() {
   const go = vi.spyOn(router, 'go');
   render(
     <ContainerScope container={container}>
-      <AppRouterView router={router} />
+      {/* As in the app: home shows its notices and sign-in sheet through the overlay. */}
+      <OverlayHost>
+        <AppRouterView router={router} />
+      </OverlayHost>
     </ContainerScope>,
   );
   return { container, router, go };
