@@ -3,7 +3,7 @@ import { EnvConfig } from '@/app/config/env_config';
 import { authStateProvider } from '@/app/di/auth_state_providers';
 import { locationServiceProvider } from '@/app/di/platform_providers';
 import { useAppRouter, usePopGuard } from '@/app/router/router_context';
-import { AppAssets, assetSrc } from '@/core/assets/app_assets';
+import { AppAssets } from '@/core/assets/app_assets';
 import { GradientBackButton } from '@/core/button/gradient_back_button';
 import { IconTextButton } from '@/core/button/icon_text_button';
 import { useProvider, useWatch } from '@/core/di/react';
@@ -12,7 +12,7 @@ import { useOverlay } from '@/core/sheet/overlay_host';
 import { AppSnackbar, showSnackbar } from '@/core/snackbar/app_snackbar';
 import { MapView } from '@/platform/map_view/map_view';
 import type { MapMarker } from '@/platform/map_view/map_types';
-import { canvasMarkerPainter, type MarkerImage, type MarkerPainter } from '@/platform/map_view/marker_image';
+import type { MarkerImage } from '@/platform/map_view/marker_image';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { AddressFormatter } from '../../utils/address_formatter';
 import { LogisticsSheetOverlay } from '../controls/logistics_sheet_overlay';
@@ -37,13 +37,6 @@ const BACK_BUTTON_STAGES: ReadonlySet<LogisticsStage> = new Set([
   LogisticsStage.confirmRequest,
 ]);
 const INFO_SNACKBAR_MS = 2000;
-
-// The marker images are named by asset path, which on a nested route like this one must be resolved
-// against the app's base, not against the page's own address.
-const assetPainter: MarkerPainter = {
-  canvas: (width, height, pixelRatio) => canvasMarkerPainter.canvas(width, height, pixelRatio),
-  loadImage: (path, width, height) => canvasMarkerPainter.loadImage(assetSrc(path), width, height),
-};
 
 type RideScreenController = LogisticsPageController<MarkerImage, MapMarker>;
 
@@ -181,15 +174,11 @@ function useRideScreenController(): RideScreenController {
         },
         showInfoSnackBar: (message) => showSnackbar(overlay, { message, durationMs: INFO_SNACKBAR_MS }),
         showFailure: (message) => AppSnackbar.showInfo(overlay, message),
-        loadRiderIcon: () => MapMarkerBuilder.loadRiderIcon(assetPainter),
-        loadDestinationIcon: () => MapMarkerBuilder.loadDestinationIcon(assetPainter),
+        loadRiderIcon: () => MapMarkerBuilder.loadRiderIcon(),
+        loadDestinationIcon: () => MapMarkerBuilder.loadDestinationIcon(),
         createDriverAnimation: (centre, onMarkersUpdated) =>
-          new AnimatedDriverMarkerController(
-            { userLocation: centre, onMarkersUpdated },
-            { painter: assetPainter },
-          ),
-        createPickupAnimation: (onFrame) =>
-          new AnimatedPickupMarkerController(onFrame, { painter: assetPainter }),
+          new AnimatedDriverMarkerController({ userLocation: centre, onMarkersUpdated }),
+        createPickupAnimation: (onFrame) => new AnimatedPickupMarkerController(onFrame),
         afterFrame: (step) => requestAnimationFrame(() => setTimeout(step, 0)),
       }),
   );
