@@ -138,7 +138,8 @@ function rideSection(r) {
       (r.chunk.fetchedAfterSplashShownMs === null
         ? ''
         : ` (${ms(r.chunk.fetchedAfterSplashShownMs)} after the splash showed; splash to home ${ms(r.chunk.splashMs)})`),
-    `Push from home to the ride map: style loaded ${ms(r.push.mapLoadedMs)}, first view drawn ${ms(r.push.mapDrawnMs)}` +
+    `Push from home to the ride map: map made ${ms(r.push.mapMadeMs)}, style loaded ${ms(r.push.mapLoadedMs)},` +
+      ` first view drawn ${ms(r.push.mapDrawnMs)}` +
       ` (CPU ${r.cpuSlowdown}× slower)`,
     '',
     `Frame times on the ride screen while the nearby cars and the pickup pulse animate, ${r.frames.windowMs} ms`,

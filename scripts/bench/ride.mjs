@@ -13,7 +13,14 @@ const HEAP_SAMPLES = 6;
 // Runs in the page before its scripts: frame stamps, the moment of each tap, and when the map
 // reports its style loaded and its first rest.
 function installRideRecorder() {
-  const recorder = { stamps: [], recording: true, lastTapAt: null, mapLoadedAt: null, mapIdleAt: null };
+  const recorder = {
+    stamps: [],
+    recording: true,
+    lastTapAt: null,
+    mapMadeAt: null,
+    mapLoadedAt: null,
+    mapIdleAt: null,
+  };
   Object.defineProperty(window, '__benchRide', { value: recorder });
   const tick = (stamp) => {
     if (!recorder.recording) return;
@@ -25,6 +32,8 @@ function installRideRecorder() {
   new MutationObserver(() => {
     const map = document.querySelector('[data-testid="map.view"]');
     if (!map) return;
+    if (recorder.mapMadeAt === null && map.hasAttribute('data-map-status'))
+      recorder.mapMadeAt = performance.now();
     if (recorder.mapLoadedAt === null && map.getAttribute('data-map-status') === 'loaded')
       recorder.mapLoadedAt = performance.now();
     if (recorder.mapIdleAt === null && map.hasAttribute('data-map-idle'))
@@ -126,7 +135,11 @@ export async function measureRide(browser, { appUrl, backendUrl, cpuSlowdown, he
     });
     const push = await page.evaluate(() => {
       const r = window.__benchRide;
-      return { loadedMs: r.mapLoadedAt - r.lastTapAt, drawnMs: r.mapIdleAt - r.lastTapAt };
+      return {
+        madeMs: r.mapMadeAt - r.lastTapAt,
+        loadedMs: r.mapLoadedAt - r.lastTapAt,
+        drawnMs: r.mapIdleAt - r.lastTapAt,
+      };
     });
 
     await requestRide(page);
@@ -161,7 +174,11 @@ export async function measureRide(browser, { appUrl, backendUrl, cpuSlowdown, he
         splashMs: homeAt - openedAt,
         requests: chunkRequests.length,
       },
-      push: { mapLoadedMs: Math.round(push.loadedMs), mapDrawnMs: Math.round(push.drawnMs) },
+      push: {
+        mapMadeMs: Math.round(push.madeMs),
+        mapLoadedMs: Math.round(push.loadedMs),
+        mapDrawnMs: Math.round(push.drawnMs),
+      },
       frames: { windowMs: FRAME_WINDOW_MS, ...slowed, reference: { cpuSlowdown: 1, ...reference } },
       heap: {
         waitMs: heapWaitMs,
