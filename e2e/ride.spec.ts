@@ -241,6 +241,7 @@ test('system back: one stage back while entering, nothing during the ride, and o
   await back('confirmPickupLocation');
   await page.getByTestId('ride.confirmpickup.edit').click();
   await expectStage(page, 'enterPickupLocation');
+  await slideSettled(page);
   await page.screenshot({ path: testInfo.outputPath('enter_pickup.png') });
   // The search text is the design's dark at half opacity on light grey.
   await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
