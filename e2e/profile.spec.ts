@@ -147,6 +147,19 @@ async function expectEvenShimmer(page: Page, bar: Locator) {
   await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
 }
 
+/** The in-flight loader sits right under the control whose change it stands for, and no action takes a tap. */
+async function expectBusyUnder(page: Page, loader: string, control: Locator) {
+  const bar = page.getByRole('progressbar', { name: loader });
+  await expect(bar).toBeVisible();
+  const [barBox, controlBox] = await Promise.all([bar.boundingBox(), control.boundingBox()]);
+  const gap = barBox!.y - (controlBox!.y + controlBox!.height);
+  expect(gap, `${loader} below its control`).toBeGreaterThanOrEqual(0);
+  expect(gap, `${loader} right below its control`).toBeLessThan(12);
+  for (const action of ['Edit Profile', 'Settings', 'Sign Out', 'Delete Account']) {
+    await expect(page.getByRole('button', { name: action })).toBeDisabled();
+  }
+}
+
 /** Holds this page's `method` requests to `path` until `release()`: slow answers for this test alone. */
 async function hold(page: Page, method: string, path: string) {
   let release!: () => void;
@@ -242,23 +255,24 @@ test('a rider sees and copies the wallet, renames, changes the avatar, is refuse
   const name = `rider${Date.now().toString(36)}`;
   const rename = await hold(page, 'PATCH', '/api/v1/users/me');
   await changeUsername(page, `  ${name}  `);
-  // While the change is on its way: the loader under Edit Profile, and no action takes a tap.
-  await expect(page.getByRole('progressbar', { name: 'Updating username' })).toBeVisible();
-  for (const action of ['Edit Profile', 'Settings', 'Sign Out', 'Delete Account']) {
-    await expect(page.getByRole('button', { name: action })).toBeDisabled();
-  }
+  await expectBusyUnder(page, 'Updating username', page.getByRole('button', { name: 'Edit Profile' }));
   await shot(page, testInfo, 'profile-updating-username');
   rename.release();
   await expect(page.getByTestId('profile.name')).toHaveText(name);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
+  const reavatar = await hold(page, 'PATCH', '/api/v1/users/me');
   await page.getByRole('button', { name: 'Your avatar' }).click();
   await dialog(page, 'Your avatar').getByRole('button', { name: 'Change avatar' }).click();
   await dialog(page, 'Choose Avatar').getByRole('button', { name: 'Avatar 6' }).click();
   await dialog(page, 'Avatar 6').getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog(page, 'Choose Avatar')).toBeHidden();
+  await expectBusyUnder(page, 'Updating avatar', page.getByRole('button', { name: 'Your avatar' }));
+  await shot(page, testInfo, 'profile-updating-avatar');
+  reavatar.release();
   const avatarImage = page.getByTestId('profile.avatar').locator('img');
   await expect(avatarImage).toHaveAttribute('data-avatar', 'assets/images/avatars/avatar6.png');
+  await page.unroute('**/api/v1/users/me');
 
   await page.reload();
   await openProfileTab(page);
@@ -272,7 +286,11 @@ test('a rider sees and copies the wallet, renames, changes the avatar, is refuse
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await shot(page, testInfo, 'profile-username-taken');
 
+  const logout = await hold(page, 'POST', '/api/v1/auth/logout');
   await page.getByRole('button', { name: 'Sign Out' }).click();
+  await expectBusyUnder(page, 'Signing out', page.getByRole('button', { name: 'Sign Out' }));
+  await shot(page, testInfo, 'profile-signing-out');
+  logout.release();
   await expect(card(page).getByText('Log in to view and manage your Veloro profile.')).toBeVisible();
   await shot(page, testInfo, 'profile-signed-out-again');
   watch.expectClean();
@@ -426,8 +444,13 @@ test('deleting the account signs out, and the stand-in no longer knows it', asyn
   await revisitProfileTab(page);
   await expect(page.getByTestId('profile.wallet.balance')).toHaveText('77.00');
 
+  const deletion = await hold(page, 'DELETE', '/api/v1/users/me');
   await page.getByRole('button', { name: 'Delete Account' }).click();
   await dialog(page, 'Delete account').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(dialog(page, 'Delete account')).toBeHidden();
+  await expectBusyUnder(page, 'Deleting account', page.getByRole('button', { name: 'Delete Account' }));
+  await shot(page, testInfo, 'profile-deleting');
+  deletion.release();
   await expect(card(page).getByText('Log in to view and manage your Veloro profile.')).toBeVisible();
   await shot(page, testInfo, 'profile-deleted');
 
