@@ -396,6 +396,8 @@ test('with the keyboard alone: every action is reached and shows its focus, and 
   await page.keyboard.press('Enter');
   const editor = dialog(page, 'Edit Username');
   await expect(editor.getByRole('textbox', { name: 'Edit Username' })).toBeFocused();
+  // As a rider would, only once the details are gone (their button went with them).
+  await expect(details).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(editor).toBeHidden();
   await expect(editProfile).toBeFocused();
@@ -403,10 +405,12 @@ test('with the keyboard alone: every action is reached and shows its focus, and 
   const avatar = page.getByRole('button', { name: 'Your avatar' });
   await avatar.focus();
   await page.keyboard.press('Enter');
-  await dialog(page, 'Your avatar').getByRole('button', { name: 'Change avatar' }).focus();
+  const preview = dialog(page, 'Your avatar');
+  await preview.getByRole('button', { name: 'Change avatar' }).focus();
   await page.keyboard.press('Enter');
   const grid = dialog(page, 'Choose Avatar');
   await expect(grid.getByRole('button', { name: 'Avatar 1', exact: true })).toBeVisible();
+  await expect(preview).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(grid).toBeHidden();
   await expect(avatar).toBeFocused();
