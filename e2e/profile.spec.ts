@@ -438,6 +438,29 @@ test('with the keyboard alone: every action is reached and shows its focus, and 
   watch.expectClean();
 });
 
+test('a wallet that could not be loaded says it will come, and the next visit of the tab brings it', async ({
+  page,
+  request,
+}, testInfo) => {
+  // Chromium logs the refused request itself; it is the one this test makes fail.
+  const watch = watchPage(page, { allowConsole: [/Failed to load resource: net::ERR_FAILED/] });
+  await page.route('**/api/v1/wallets/me', (route) => route.abort());
+  await page.goto('/home');
+  await signIn(page, request, uniqueEmail('nowallet'));
+  await openProfileTab(page);
+  await expect(page.getByTestId('profile.wallet.pending')).toHaveText(
+    'Wallet details will appear here soon.',
+  );
+  await expect(page.getByRole('status', { name: 'Loading wallet' })).toHaveCount(0);
+  await shot(page, testInfo, 'profile-wallet-pending');
+  await scan(page, CARD);
+
+  await page.unroute('**/api/v1/wallets/me');
+  await revisitProfileTab(page);
+  await expect(page.getByTestId('profile.wallet.balance')).toHaveText('2000.00');
+  watch.expectClean();
+});
+
 test('deleting the account signs out, and the stand-in no longer knows it', async ({
   page,
   request,
