@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { watchPolicy } from './kit/csp_watch';
 import { uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
+import { expectStage, mapRestsAfter, mapView, reachRequestStage } from './kit/ride';
 import { signIn } from './kit/sign_in';
 import { frameOf } from './router_probe';
 
@@ -40,6 +41,16 @@ test('every screen loads without a policy violation', async ({ page, request }, 
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByTestId('profile.wallet.balance')).toBeVisible();
   await shot('profile-signed-in');
+
+  // The ride screen: the map with its style, tiles and worker, the rider's position, a search and a route.
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Logistics Hailing', exact: true }).click();
+  await expect(mapView(page)).toHaveAttribute('data-map-status', 'loaded', { timeout: 20_000 });
+  await expectStage(page, 'initial');
+  await mapRestsAfter(page, 0);
+  await reachRequestStage(page);
+  await expect(page.locator('[data-marker-id="destination"]')).toBeVisible();
+  await shot('ride-request');
 
   await page.goto('/marketplace');
   const list = frameOf(page, 'marketplace');
