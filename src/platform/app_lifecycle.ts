@@ -31,6 +31,7 @@ function createNativeAppLifecycle(): AppLifecycle {
 function createWebAppLifecycle(): AppLifecycle {
   return {
     onForeground(handler) {
+      if (typeof document === 'undefined') return () => {};
       const onChange = () => {
         if (document.visibilityState === 'visible') handler();
       };
@@ -41,7 +42,9 @@ function createWebAppLifecycle(): AppLifecycle {
   };
 }
 
+/** Outside a page (the logic tests run in Node) there is nothing to hear. */
 function listenOnline(handler: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
   const onOnline = () => handler();
   window.addEventListener('online', onOnline);
   return () => window.removeEventListener('online', onOnline);
