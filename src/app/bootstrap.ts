@@ -5,6 +5,7 @@ import { envFile } from '@/platform/env_file';
 import { createOrientationService, type OrientationService } from '@/platform/orientation';
 import { Container } from '@/core/di/container';
 import { authStateProvider } from './di/auth_state_providers';
+import { savedRideSessionEndProvider } from './di/saved_ride_providers';
 import { mountApp } from './mount';
 
 export interface BootstrapDeps {
@@ -39,7 +40,10 @@ export async function bootstrap(deps: BootstrapDeps = defaultBootstrapDeps()): P
   }
   const container = deps.createContainer();
   // The first read builds the chain behind the session: storage, API client, repositories, token refresh.
-  await container.read(authStateProvider).initialize();
+  const session = container.read(authStateProvider);
+  // Before the restore, which may itself end a session whose refresh is refused.
+  container.read(savedRideSessionEndProvider);
+  await session.initialize();
   deps.mount(container);
   return container;
 }
