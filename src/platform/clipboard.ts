@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+import { NamedError } from '@/core/error/named_error';
 
 export interface ClipboardService {
   /** The clipboard's text; `null` when the clipboard is empty. Rejects when it holds something other than text. */
@@ -7,14 +8,9 @@ export interface ClipboardService {
   writeText(text: string): Promise<void>;
 }
 
-export class ClipboardError extends Error {
+export class ClipboardError extends NamedError {
   constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'ClipboardError';
-  }
-
-  override toString(): string {
-    return `ClipboardError: ${this.message}`;
+    super('ClipboardError', message, options);
   }
 }
 
