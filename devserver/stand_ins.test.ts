@@ -229,3 +229,28 @@ describe('the backend stand-in', () => {
     });
   });
 });
+
+describe('the socket restart switch', () => {
+  it('closes every socket, which may then connect again at once', async () => {
+    const server = await backend();
+    const tokens = await signIn(server, 'ada@example.com');
+    const socket = connectSocket(server.url, {
+      transports: ['websocket'],
+      auth: { token: tokens.accessToken },
+    });
+    sockets.push(socket);
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const reason = new Promise((resolve) => socket.once('disconnect', resolve));
+
+    const dropped = await json(`${server.url}/__dev/sockets/drop`, {
+      method: 'POST',
+      headers: DEV,
+      body: '{}',
+    });
+
+    expect(dropped).toEqual({ status: 200, body: { dropped: 1 } });
+    expect(await reason).toBe('io server disconnect');
+    socket.connect();
+    await new Promise((resolve) => socket.once('connect', resolve));
+  });
+});

@@ -11,6 +11,7 @@ export function registerDevRoutes(
   router: Router,
   accounts: AccountsDevControls,
   faults: FaultInjector,
+  sockets: { dropAll(): number },
 ): void {
   router.on('GET', '/__dev/otp', (req) => {
     const email = req.query.get('email') ?? '';
@@ -41,6 +42,10 @@ export function registerDevRoutes(
     if (expired === null) throw notFound('No user with this address', 'USER_NOT_FOUND');
     return { status: 200, body: { expired } };
   });
+
+  // A restart of the socket side as clients see it: every socket closed by the server, which then
+  // takes new handshakes at once.
+  router.on('POST', '/__dev/sockets/drop', () => ({ status: 200, body: { dropped: sockets.dropAll() } }));
 
   router.on('GET', '/__dev/faults', () => ({ status: 200, body: { faults: faults.list() } }));
   router.on('POST', '/__dev/faults', (req) => ({ status: 201, body: faults.add(jsonBody(req)) }));

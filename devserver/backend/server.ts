@@ -35,7 +35,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const accounts = registerAccounts(ctx, options);
   const rides = registerRides(ctx, accounts, options.rides);
-  registerDevRoutes(router, accounts.dev, faults);
+  registerDevRoutes(router, accounts.dev, faults, {
+    dropAll: () => {
+      const count = io.of('/').sockets.size;
+      io.disconnectSockets(true);
+      return count;
+    },
+  });
 
   const listening = await listenServer(httpServer, options.port ?? 0);
   if (!options.quiet) console.log(`[backend] listening on ${listening.url}`);

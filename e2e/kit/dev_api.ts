@@ -50,3 +50,8 @@ export function addFault(request: APIRequestContext, fault: Record<string, unkno
 export async function clearFaults(request: APIRequestContext) {
   await request.delete(`${backendUrl()}/__dev/faults`, { headers: devHeaders });
 }
+
+/** Closes every ride socket from the server's side, as a restart of the socket server would. */
+export function dropSockets(request: APIRequestContext) {
+  return devPost(request, '/__dev/sockets/drop', {});
+}
