@@ -239,7 +239,7 @@ describe('the socket restart switch', () => {
       auth: { token: tokens.accessToken },
     });
     sockets.push(socket);
-    await new Promise((resolve) => socket.once('connect', resolve));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     const reason = new Promise((resolve) => socket.once('disconnect', resolve));
 
     const dropped = await json(`${server.url}/__dev/sockets/drop`, {
@@ -251,6 +251,6 @@ describe('the socket restart switch', () => {
     expect(dropped).toEqual({ status: 200, body: { dropped: 1 } });
     expect(await reason).toBe('io server disconnect');
     socket.connect();
-    await new Promise((resolve) => socket.once('connect', resolve));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
   });
 });
