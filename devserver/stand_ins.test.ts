@@ -231,25 +231,32 @@ describe('the backend stand-in', () => {
 });
 
 describe('the socket restart switch', () => {
-  it('closes every socket, which may then connect again at once', async () => {
+  it('closes the rider’s sockets only, which may then connect again at once', async () => {
     const server = await backend();
-    const tokens = await signIn(server, 'ada@example.com');
-    const socket = connectSocket(server.url, {
-      transports: ['websocket'],
-      auth: { token: tokens.accessToken },
-    });
-    sockets.push(socket);
-    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    const socketOf = async (email: string) => {
+      const tokens = await signIn(server, email);
+      const socket = connectSocket(server.url, {
+        transports: ['websocket'],
+        auth: { token: tokens.accessToken },
+      });
+      sockets.push(socket);
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      return socket;
+    };
+    const socket = await socketOf('ada@example.com');
+    const bystander = await socketOf('bo@example.com');
     const reason = new Promise((resolve) => socket.once('disconnect', resolve));
+    const drop = (email: string) =>
+      json(`${server.url}/__dev/sockets/drop`, {
+        method: 'POST',
+        headers: DEV,
+        body: JSON.stringify({ email }),
+      });
 
-    const dropped = await json(`${server.url}/__dev/sockets/drop`, {
-      method: 'POST',
-      headers: DEV,
-      body: '{}',
-    });
-
-    expect(dropped).toEqual({ status: 200, body: { dropped: 1 } });
+    expect(await drop('ada@example.com')).toEqual({ status: 200, body: { dropped: 1 } });
     expect(await reason).toBe('io server disconnect');
+    expect(bystander.connected).toBe(true);
+    expect((await drop('nobody@example.com')).status).toBe(404);
     socket.connect();
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
   });

@@ -11,7 +11,7 @@ export function registerDevRoutes(
   router: Router,
   accounts: AccountsDevControls,
   faults: FaultInjector,
-  sockets: { dropAll(): number },
+  sockets: { drop(userId: string): number },
 ): void {
   router.on('GET', '/__dev/otp', (req) => {
     const email = req.query.get('email') ?? '';
@@ -43,9 +43,15 @@ export function registerDevRoutes(
     return { status: 200, body: { expired } };
   });
 
-  // A restart of the socket side as clients see it: every socket closed by the server, which then
-  // takes new handshakes at once.
-  router.on('POST', '/__dev/sockets/drop', () => ({ status: 200, body: { dropped: sockets.dropAll() } }));
+  // A restart of the socket side as one rider's devices see it (tests share one stand-in): the rider's
+  // sockets closed by the server, which takes new handshakes at once.
+  router.on('POST', '/__dev/sockets/drop', (req) => {
+    const body = jsonBody(req);
+    if (typeof body.email !== 'string') throw badRequest('"email" must be a text');
+    const userId = accounts.userIdOf(body.email);
+    if (userId === null) throw notFound('No user with this address', 'USER_NOT_FOUND');
+    return { status: 200, body: { dropped: sockets.drop(userId) } };
+  });
 
   router.on('GET', '/__dev/faults', () => ({ status: 200, body: { faults: faults.list() } }));
   router.on('POST', '/__dev/faults', (req) => ({ status: 201, body: faults.add(jsonBody(req)) }));

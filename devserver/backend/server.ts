@@ -5,6 +5,7 @@ import type { AccountsApi } from './contracts';
 import { registerDevRoutes } from './dev_routes';
 import { FaultInjector } from './faults';
 import { registerRides, type RidesOptions } from './rides';
+import { riderRoom } from './rides_socket';
 
 export interface BackendOptions extends Omit<AccountsOptions, 'quiet'> {
   /** 0 (the default) picks a free port. */
@@ -36,9 +37,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const accounts = registerAccounts(ctx, options);
   const rides = registerRides(ctx, accounts, options.rides);
   registerDevRoutes(router, accounts.dev, faults, {
-    dropAll: () => {
-      const count = io.of('/').sockets.size;
-      io.disconnectSockets(true);
+    drop: (userId) => {
+      const room = io.of('/').adapter.rooms.get(riderRoom(userId));
+      const count = room?.size ?? 0;
+      io.in(riderRoom(userId)).disconnectSockets(true);
       return count;
     },
   });

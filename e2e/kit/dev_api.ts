@@ -51,7 +51,7 @@ export async function clearFaults(request: APIRequestContext) {
   await request.delete(`${backendUrl()}/__dev/faults`, { headers: devHeaders });
 }
 
-/** Closes every ride socket from the server's side, as a restart of the socket server would. */
-export function dropSockets(request: APIRequestContext) {
-  return devPost(request, '/__dev/sockets/drop', {});
+/** Closes the rider's ride sockets from the server's side, as a restart of the socket server would. */
+export function dropSockets(request: APIRequestContext, email: string) {
+  return devPost(request, '/__dev/sockets/drop', { email });
 }
