@@ -7,6 +7,7 @@ import { Container } from '@/core/di/container';
 import { authStateProvider } from './di/auth_state_providers';
 import { savedRideSessionEndProvider } from './di/saved_ride_providers';
 import { mountApp } from './mount';
+import { resumeRideAtStart } from './utils/start_hand_over';
 
 export interface BootstrapDeps {
   readonly envText: string | null;
@@ -44,6 +45,9 @@ export async function bootstrap(deps: BootstrapDeps = defaultBootstrapDeps()): P
   // Before the restore, which may itself end a session whose refresh is refused.
   container.read(savedRideSessionEndProvider);
   await session.initialize();
+  // Not awaited: the first screen never waits for it. The splash's hand-over and the ride screen,
+  // whichever a reload opens, pick the ride up when it is ready.
+  void resumeRideAtStart(container);
   deps.mount(container);
   return container;
 }

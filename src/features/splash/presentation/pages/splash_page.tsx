@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppAssets, assetUrl } from '@/core/assets/app_assets';
 import { useContainer, useProvider, useWatch } from '@/core/di/react';
 import { subscribeToReducedMotion, systemPrefersReducedMotion } from '@/core/sheet/motion';
-import { handOverFromSplash, resumeRideAtStart } from '@/app/utils/start_hand_over';
+import { handOverFromSplash } from '@/app/utils/start_hand_over';
 import { useAppRouter, useIsCurrentPage, useRouteEntry } from '@/app/router/router_context';
 import { FogParticleField } from '../components/fog_particle_field';
 import { splashViewModelProvider } from '../view_models/splash_view_model';
@@ -33,9 +33,6 @@ export function SplashPage() {
     systemPrefersReducedMotion,
     () => false,
   );
-
-  // Read while the splash plays, so the hand-over need not wait for it.
-  useEffect(() => void resumeRideAtStart(container), [container]);
 
   useEffect(() => {
     if (!onShow) return;
