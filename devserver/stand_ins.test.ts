@@ -260,4 +260,38 @@ describe('the socket restart switch', () => {
     socket.connect();
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
   });
+
+  it('holds the simulated driver of the rider’s open rides and moves them on one step at a time', async () => {
+    const server = await backend({
+      rides: { driverDelaysMs: { accepted: 60, arrived: 60, inProgress: 60 } },
+    });
+    const tokens = await signIn(server, 'ada@example.com');
+    const events: string[] = [];
+    const socket = connectSocket(server.url, {
+      transports: ['websocket'],
+      auth: { token: tokens.accessToken },
+    });
+    sockets.push(socket);
+    socket.on('logistics:request:updated', (ride: { status: string }) => events.push(ride.status));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    await json(`${server.url}/api/v1/logistics/hailing/requests`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.accessToken}` },
+      body: JSON.stringify({ price: 5, distance_km: 2, estimated_time_minutes: 6 }),
+    });
+    const dev = (path: string) =>
+      json(`${server.url}${path}`, {
+        method: 'POST',
+        headers: DEV,
+        body: JSON.stringify({ email: 'ada@example.com' }),
+      });
+
+    expect(await dev('/__dev/rides/hold')).toEqual({ status: 200, body: { held: 1 } });
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(events).toEqual([]);
+    expect((await dev('/__dev/rides/advance')).body).toEqual({ statuses: ['accepted'] });
+    expect((await dev('/__dev/rides/advance')).body).toEqual({ statuses: ['arrived'] });
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(events).toEqual(['accepted', 'arrived']);
+  });
 });

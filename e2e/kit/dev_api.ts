@@ -55,3 +55,13 @@ export async function clearFaults(request: APIRequestContext) {
 export function dropSockets(request: APIRequestContext, email: string) {
   return devPost(request, '/__dev/sockets/drop', { email });
 }
+
+/** Stops the simulated driver of the rider's open rides where they are. */
+export function holdDriver(request: APIRequestContext, email: string) {
+  return devPost(request, '/__dev/rides/hold', { email });
+}
+
+/** Moves each of the rider's open rides one step on, as its driver would. */
+export function advanceDriver(request: APIRequestContext, email: string) {
+  return devPost(request, '/__dev/rides/advance', { email });
+}
