@@ -1,6 +1,7 @@
 import { provider } from '@/core/di/container';
 import { createAppLifecycle } from '@/platform/app_lifecycle';
 import { createClipboard } from '@/platform/clipboard';
+import { createLocationService } from '@/platform/location';
 import { createSecureStore } from '@/platform/secure_store';
 
 // Platform adapters behind providers, so tests (and other shells) can put in their own.
@@ -10,3 +11,5 @@ export const secureStoreProvider = provider('secureStoreProvider', () => createS
 export const clipboardProvider = provider('clipboardProvider', () => createClipboard());
 
 export const appLifecycleProvider = provider('appLifecycleProvider', () => createAppLifecycle());
+
+export const locationServiceProvider = provider('locationServiceProvider', () => createLocationService());
