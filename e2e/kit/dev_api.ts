@@ -50,3 +50,18 @@ export function addFault(request: APIRequestContext, fault: Record<string, unkno
 export async function clearFaults(request: APIRequestContext) {
   await request.delete(`${backendUrl()}/__dev/faults`, { headers: devHeaders });
 }
+
+/** Closes the rider's ride sockets from the server's side, as a restart of the socket server would. */
+export function dropSockets(request: APIRequestContext, email: string) {
+  return devPost(request, '/__dev/sockets/drop', { email });
+}
+
+/** Stops the simulated driver of the rider's open rides where they are. */
+export function holdDriver(request: APIRequestContext, email: string) {
+  return devPost(request, '/__dev/rides/hold', { email });
+}
+
+/** Moves each of the rider's open rides one step on, as its driver would. */
+export function advanceDriver(request: APIRequestContext, email: string) {
+  return devPost(request, '/__dev/rides/advance', { email });
+}

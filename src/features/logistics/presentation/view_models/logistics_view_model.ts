@@ -11,6 +11,7 @@ import {
   stageForRideStatus,
   topUpFromRefusal,
 } from './logistics_flow_rules';
+import type { ResumedRide } from './saved_ride';
 import {
   distanceKmOf,
   minutesOf,
@@ -34,6 +35,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   private readonly _socketService: LogisticsSocketService;
   private readonly _authStorageService: AuthStorageService;
   private _trackedRideId: string | null = null;
+  private _resumed = false;
   private readonly _onRideEvent = (ride: RideRequest): void => this.updateRideFromEvent(ride);
 
   constructor(services: LogisticsViewModelServices) {
@@ -123,6 +125,32 @@ export class LogisticsViewModel extends TripPlanningViewModel {
         this._set({ isCompletingRide: false, errorMessage: textOf(error) });
       return false;
     }
+  }
+
+  /**
+   * Brings back a ride saved before the app was closed: the flow shows it as it was left and follows its
+   * events again. A flow that already has a ride keeps it. True when the saved ride was taken up.
+   */
+  async resumeRide(saved: ResumedRide): Promise<boolean> {
+    if (this.state.activeRide !== null) return false;
+    this._set(saved);
+    this._resumed = true;
+    try {
+      await this._subscribeToRideUpdates(saved.activeRide.id);
+    } catch (error) {
+      logger.debug(`Failed to follow the resumed ride: ${textOf(error)}`);
+    }
+    return true;
+  }
+
+  /**
+   * After a ride was resumed at start, once: the flow's stage (where that ride stands now), at which the
+   * ride screen opens instead of its first stage. None otherwise.
+   */
+  takeResumedStage(): LogisticsStage | null {
+    const resumed = this._resumed;
+    this._resumed = false;
+    return resumed ? this.state.stage : null;
   }
 
   acknowledgeTopUpPrompt(): void {
