@@ -229,3 +229,69 @@ describe('the backend stand-in', () => {
     });
   });
 });
+
+describe('the socket restart switch', () => {
+  it('closes the rider’s sockets only, which may then connect again at once', async () => {
+    const server = await backend();
+    const socketOf = async (email: string) => {
+      const tokens = await signIn(server, email);
+      const socket = connectSocket(server.url, {
+        transports: ['websocket'],
+        auth: { token: tokens.accessToken },
+      });
+      sockets.push(socket);
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      return socket;
+    };
+    const socket = await socketOf('ada@example.com');
+    const bystander = await socketOf('bo@example.com');
+    const reason = new Promise((resolve) => socket.once('disconnect', resolve));
+    const drop = (email: string) =>
+      json(`${server.url}/__dev/sockets/drop`, {
+        method: 'POST',
+        headers: DEV,
+        body: JSON.stringify({ email }),
+      });
+
+    expect(await drop('ada@example.com')).toEqual({ status: 200, body: { dropped: 1 } });
+    expect(await reason).toBe('io server disconnect');
+    expect(bystander.connected).toBe(true);
+    expect((await drop('nobody@example.com')).status).toBe(404);
+    socket.connect();
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  });
+
+  it('holds the simulated driver of the rider’s open rides and moves them on one step at a time', async () => {
+    const server = await backend({
+      rides: { driverDelaysMs: { accepted: 60, arrived: 60, inProgress: 60 } },
+    });
+    const tokens = await signIn(server, 'ada@example.com');
+    const events: string[] = [];
+    const socket = connectSocket(server.url, {
+      transports: ['websocket'],
+      auth: { token: tokens.accessToken },
+    });
+    sockets.push(socket);
+    socket.on('logistics:request:updated', (ride: { status: string }) => events.push(ride.status));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    await json(`${server.url}/api/v1/logistics/hailing/requests`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.accessToken}` },
+      body: JSON.stringify({ price: 5, distance_km: 2, estimated_time_minutes: 6 }),
+    });
+    const dev = (path: string) =>
+      json(`${server.url}${path}`, {
+        method: 'POST',
+        headers: DEV,
+        body: JSON.stringify({ email: 'ada@example.com' }),
+      });
+
+    expect(await dev('/__dev/rides/hold')).toEqual({ status: 200, body: { held: 1 } });
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(events).toEqual([]);
+    expect((await dev('/__dev/rides/advance')).body).toEqual({ statuses: ['accepted'] });
+    expect((await dev('/__dev/rides/advance')).body).toEqual({ statuses: ['arrived'] });
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(events).toEqual(['accepted', 'arrived']);
+  });
+});

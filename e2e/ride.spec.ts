@@ -121,8 +121,10 @@ test('a whole ride: located, destination searched, route fitted, price offered, 
   await page.getByRole('button', { name: 'Lower the price by 50' }).click();
   await expect(priceField).toHaveValue(`${(quoted - 50).toFixed(2)} ℏ`);
   await priceField.fill('777');
-  await expect(priceField).toHaveValue('777.00 ℏ');
+  // While the rider types, the field keeps their own number; leaving it writes the price out in full.
+  await expect(priceField).toHaveValue('777 ℏ');
   await priceField.blur();
+  await expect(priceField).toHaveValue('777.00 ℏ');
   await shot('confirm_request');
   await expectNoAxeViolations(page);
 

@@ -223,7 +223,12 @@ test('dragged down at the code step, the sheet closes and the guarded action doe
 test('a double tap opens one sheet signed out, and one page signed in', async ({ page, request }) => {
   const watch = watchPage(page);
   await page.goto('/home');
-  await pin(page, 'Logistics Hailing').dblclick();
+  // Both taps land before the sheet is drawn, as on a phone; on a slow machine Playwright's double
+  // click can put its second press on the sheet's own backdrop, which is a dismissal, not a second tap.
+  await pin(page, 'Logistics Hailing').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   await expect(signInSheet(page)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await page.keyboard.press('Escape');

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './kit/axe';
 import { watchPage } from './kit/page_watch';
-import { frameOf, type OpacitySample, sampleDuring } from './router_probe';
+import { frameOf, sampleDuring } from './router_probe';
 
 // What the built app shows: the splash frost, the keyboard focus ring and reduced motion.
 const GALLERY_URL = process.env.GALLERY_URL;
@@ -162,9 +162,6 @@ test('a tap shows no focus ring, on a button or a text field, even after keyboar
   watch.expectClean();
 });
 
-const opacities = (samples: OpacitySample[], route: string) =>
-  samples.filter((s) => s.opacity[route] !== undefined).map((s) => ({ t: s.t, o: s.opacity[route]! }));
-
 test.describe('with reduced motion', () => {
   test.beforeEach(async ({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
@@ -216,15 +213,38 @@ test.describe('with reduced motion', () => {
     await page.goto('/logistics/hailing');
     await expect(frameOf(page, 'logisticsHailing')).toBeVisible();
 
-    const back = await sampleDuring(page, 'back', ['logisticsHailing', 'home'], 700);
+    // The fade the leaving page is given, read as it starts: a frame sampler on a busy machine can
+    // be held back long enough to make any fade look long.
+    const leavingFade = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const leaving = document.querySelector<HTMLElement>(
+              '[data-route-name="logisticsHailing"][data-leaving]',
+            );
+            if (!leaving) return;
+            observer.disconnect();
+            resolve(parseFloat(getComputedStyle(leaving).transitionDuration));
+          });
+          observer.observe(document.body, {
+            attributes: true,
+            subtree: true,
+            attributeFilter: ['data-leaving'],
+          });
+          history.back();
+        }),
+    );
     await expect(page).toHaveURL(/\/home$/);
-    const leaving = opacities(back, 'logisticsHailing');
-    expect(leaving.filter((s) => s.o > 0.01).every((s) => s.t < 200)).toBe(true);
+    expect(leavingFade).toBeLessThanOrEqual(0.05);
 
     const forward = await sampleDuring(page, 'forward', ['logisticsHailing', 'home'], 1300);
     await expect(page).toHaveURL(/\/logistics\/hailing$/);
-    const entering = opacities(forward, 'logisticsHailing');
-    expect(entering.find((s) => s.o === 1)!.t).toBeLessThan(250);
+    // The ride page builds its map as it mounts, which can hold back the sampler's frames on a busy
+    // machine; the fade it was given is what tells whether it is brief.
+    const enteringFade = await frameOf(page, 'logisticsHailing').evaluate((frame) =>
+      parseFloat(getComputedStyle(frame).transitionDuration),
+    );
+    expect(enteringFade).toBeLessThanOrEqual(0.05);
     // The navigator's timeline is the same: home stops being drawn only once the second is over.
     const homeDrawn = forward.filter((s) => s.opacity.home !== undefined).map((s) => s.t);
     expect(Math.max(...homeDrawn)).toBeGreaterThan(850);

@@ -23,6 +23,8 @@ export interface AccountsDevControls {
   setBalance(email: string, balance: number): { address: string; balance: number } | null;
   /** The number of access tokens that were still valid; null for an unknown address. */
   expireAccessTokens(email: string): number | null;
+  /** The id of the user with this address, or null. */
+  userIdOf(email: string): string | null;
 }
 
 export interface AccountsPart extends AccountsApi {
@@ -90,6 +92,7 @@ export function registerAccounts(ctx: BackendContext, options: AccountsOptions =
         const user = users.byEmail(normalise(email));
         return user ? tokens.expireAccessTokens(user.id) : null;
       },
+      userIdOf: (email) => users.byEmail(normalise(email))?.id ?? null,
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Router } from '../http';
+import type { Request, Router } from '../http';
+import type { RidesDevControls } from './rides';
 import type { AccountsDevControls } from './accounts';
 import type { FaultInjector } from './faults';
 import { badRequest, jsonBody, notFound } from './http_errors';
@@ -11,7 +12,17 @@ export function registerDevRoutes(
   router: Router,
   accounts: AccountsDevControls,
   faults: FaultInjector,
+  sockets: { drop(userId: string): number },
+  rides: RidesDevControls,
 ): void {
+  const riderOf = (req: Request): string => {
+    const body = jsonBody(req);
+    if (typeof body.email !== 'string') throw badRequest('"email" must be a text');
+    const userId = accounts.userIdOf(body.email);
+    if (userId === null) throw notFound('No user with this address', 'USER_NOT_FOUND');
+    return userId;
+  };
+
   router.on('GET', '/__dev/otp', (req) => {
     const email = req.query.get('email') ?? '';
     const pending = accounts.pendingCode(email);
@@ -41,6 +52,23 @@ export function registerDevRoutes(
     if (expired === null) throw notFound('No user with this address', 'USER_NOT_FOUND');
     return { status: 200, body: { expired } };
   });
+
+  // A restart of the socket side as one rider's devices see it (tests share one stand-in): the rider's
+  // sockets closed by the server, which takes new handshakes at once.
+  router.on('POST', '/__dev/sockets/drop', (req) => ({
+    status: 200,
+    body: { dropped: sockets.drop(riderOf(req)) },
+  }));
+
+  // The simulated driver on a test's command: held where it is, then moved one step at a time.
+  router.on('POST', '/__dev/rides/hold', (req) => ({
+    status: 200,
+    body: { held: rides.holdDriver(riderOf(req)) },
+  }));
+  router.on('POST', '/__dev/rides/advance', (req) => ({
+    status: 200,
+    body: { statuses: rides.advanceDriver(riderOf(req)) },
+  }));
 
   router.on('GET', '/__dev/faults', () => ({ status: 200, body: { faults: faults.list() } }));
   router.on('POST', '/__dev/faults', (req) => ({ status: 201, body: faults.add(jsonBody(req)) }));

@@ -22,6 +22,15 @@ export interface RidesOptions {
 export interface RidesPart {
   /** Stops every pending driver step; call it when the backend closes. */
   close(): void;
+  /** Test switches over the simulated driver of one rider's open rides. */
+  readonly dev: RidesDevControls;
+}
+
+export interface RidesDevControls {
+  /** Stops the driver of each open ride where it is; returns how many rides it stopped. */
+  holdDriver(userId: string): number;
+  /** Moves each open ride one step on (and stops its timers); returns the rides' new statuses. */
+  advanceDriver(userId: string): string[];
 }
 
 const DEFAULT_DELAYS_MS = { accepted: 4000, arrived: 8000, inProgress: 6000 };
@@ -73,8 +82,9 @@ export function registerRides(
     emit(store.update(ride, patch), UPDATED_EVENT);
   };
 
+  const driverOf = (ride: Ride): string => `driver_${ride.id.slice(-8)}`;
   const driveRide = (ride: Ride): void => {
-    const driverId = `driver_${ride.id.slice(-8)}`;
+    const driverId = driverOf(ride);
     store.schedule(ride.id, [
       { delayMs: delays.accepted, run: () => advance(ride, { status: 'accepted', driverId }) },
       { delayMs: delays.arrived, run: () => advance(ride, { status: 'arrived' }) },
@@ -150,5 +160,26 @@ export function registerRides(
   attachRideSockets(io, accounts, (socket, userId) => {
     for (const ride of store.recent(userId, RESEND_WINDOW_MS)) socket.emit(UPDATED_EVENT, rideJson(ride));
   });
-  return { close: () => store.close() };
+  const openRides = (userId: string) =>
+    store.recent(userId, 0).filter((ride) => ride.status !== 'completed' && ride.status !== 'canceled');
+  const NEXT_STEP: Partial<Record<Ride['status'], Ride['status']>> = {
+    requested: 'accepted',
+    accepted: 'arrived',
+    arrived: 'in_progress',
+  };
+  const dev: RidesDevControls = {
+    holdDriver: (userId) => {
+      const rides = openRides(userId);
+      for (const ride of rides) store.cancelTimers(ride.id);
+      return rides.length;
+    },
+    advanceDriver: (userId) =>
+      openRides(userId).map((ride) => {
+        store.cancelTimers(ride.id);
+        const next = NEXT_STEP[ride.status];
+        if (next) advance(ride, { status: next, driverId: ride.driverId ?? driverOf(ride) });
+        return ride.status;
+      }),
+  };
+  return { close: () => store.close(), dev };
 }

@@ -5,6 +5,7 @@ import type { AccountsApi } from './contracts';
 import { registerDevRoutes } from './dev_routes';
 import { FaultInjector } from './faults';
 import { registerRides, type RidesOptions } from './rides';
+import { riderRoom } from './rides_socket';
 
 export interface BackendOptions extends Omit<AccountsOptions, 'quiet'> {
   /** 0 (the default) picks a free port. */
@@ -35,7 +36,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const accounts = registerAccounts(ctx, options);
   const rides = registerRides(ctx, accounts, options.rides);
-  registerDevRoutes(router, accounts.dev, faults);
+  registerDevRoutes(
+    router,
+    accounts.dev,
+    faults,
+    {
+      drop: (userId) => {
+        const room = io.of('/').adapter.rooms.get(riderRoom(userId));
+        const count = room?.size ?? 0;
+        io.in(riderRoom(userId)).disconnectSockets(true);
+        return count;
+      },
+    },
+    rides.dev,
+  );
 
   const listening = await listenServer(httpServer, options.port ?? 0);
   if (!options.quiet) console.log(`[backend] listening on ${listening.url}`);

@@ -51,6 +51,21 @@ export async function clearFaults(request: APIRequestContext) {
   await request.delete(`${backendUrl()}/__dev/faults`, { headers: devHeaders });
 }
 
+/** Closes the rider's ride sockets from the server's side, as a restart of the socket server would. */
+export function dropSockets(request: APIRequestContext, email: string) {
+  return devPost(request, '/__dev/sockets/drop', { email });
+}
+
+/** Stops the simulated driver of the rider's open rides where they are. */
+export function holdDriver(request: APIRequestContext, email: string) {
+  return devPost(request, '/__dev/rides/hold', { email });
+}
+
+/** Moves each of the rider's open rides one step on, as its driver would. */
+export function advanceDriver(request: APIRequestContext, email: string) {
+  return devPost(request, '/__dev/rides/advance', { email });
+}
+
 export function mapsUrl(): string {
   const url = process.env.MAPS_URL;
   if (!url) throw new Error('MAPS_URL is not set: run the browser tests through `npm run test:e2e`');

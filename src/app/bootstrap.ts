@@ -5,7 +5,9 @@ import { envFile } from '@/platform/env_file';
 import { createOrientationService, type OrientationService } from '@/platform/orientation';
 import { Container } from '@/core/di/container';
 import { authStateProvider } from './di/auth_state_providers';
+import { savedRideSessionEndProvider } from './di/saved_ride_providers';
 import { mountApp } from './mount';
+import { resumeRideAtStart } from './utils/start_hand_over';
 
 export interface BootstrapDeps {
   readonly envText: string | null;
@@ -39,7 +41,13 @@ export async function bootstrap(deps: BootstrapDeps = defaultBootstrapDeps()): P
   }
   const container = deps.createContainer();
   // The first read builds the chain behind the session: storage, API client, repositories, token refresh.
-  await container.read(authStateProvider).initialize();
+  const session = container.read(authStateProvider);
+  // Before the restore, which may itself end a session whose refresh is refused.
+  container.read(savedRideSessionEndProvider);
+  await session.initialize();
+  // Not awaited: the first screen never waits for it. The splash's hand-over and the ride screen,
+  // whichever a reload opens, pick the ride up when it is ready.
+  void resumeRideAtStart(container);
   deps.mount(container);
   return container;
 }

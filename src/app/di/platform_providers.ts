@@ -1,4 +1,5 @@
 import { provider } from '@/core/di/container';
+import { createAppLifecycle } from '@/platform/app_lifecycle';
 import { createClipboard } from '@/platform/clipboard';
 import { createLocationService } from '@/platform/location';
 import { createSecureStore } from '@/platform/secure_store';
@@ -8,5 +9,7 @@ import { createSecureStore } from '@/platform/secure_store';
 export const secureStoreProvider = provider('secureStoreProvider', () => createSecureStore());
 
 export const clipboardProvider = provider('clipboardProvider', () => createClipboard());
+
+export const appLifecycleProvider = provider('appLifecycleProvider', () => createAppLifecycle());
 
 export const locationServiceProvider = provider('locationServiceProvider', () => createLocationService());

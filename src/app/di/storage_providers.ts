@@ -1,5 +1,6 @@
 import { provider } from '@/core/di/container';
 import { AuthStorageService } from '@/core/storage/auth_storage_service';
+import { SavedRideStorageService } from '@/core/storage/saved_ride_storage_service';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { secureStoreProvider } from './platform_providers';
 
@@ -11,4 +12,9 @@ export const secureStorageServiceProvider = provider(
 export const authStorageServiceProvider = provider(
   'authStorageServiceProvider',
   (c) => new AuthStorageService(c.read(secureStorageServiceProvider)),
+);
+
+export const savedRideStorageServiceProvider = provider(
+  'savedRideStorageServiceProvider',
+  (c) => new SavedRideStorageService(c.read(secureStorageServiceProvider)),
 );

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { AuthRefreshInterceptor } from './auth_refresh_interceptor';
+import { AuthException } from '@/core/error/exceptions';
 import { exceptionFromError } from './error_mapping';
 import { NetworkLoggerInterceptor } from './network_logger_interceptor';
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
@@ -16,6 +17,7 @@ import {
 export type { OnRefreshFailed, OnTokensRefreshed, ReadRefreshToken } from './token_refresher';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+const BEARER = 'Bearer ';
 
 export interface ApiClientOptions {
   /** Connect, send and receive time-out; 30 seconds unless a test needs a shorter one. */
@@ -83,7 +85,28 @@ export class ApiClient {
   /** Requests already sent keep the header they went out with; the refresh interceptor relies on that. */
   setAuthToken(token: string): void {
     this._tokenChanges.next();
-    this._main.defaults.headers.common['Authorization'] = `Bearer ${token}`;
+    this._main.defaults.headers.common['Authorization'] = `${BEARER}${token}`;
+  }
+
+  /**
+   * An access token to use instead of `rejected`, which a peer outside this client (the ride socket)
+   * refused. When a refresh has already replaced it, that token is returned without a new one; otherwise
+   * this joins the one renewal the refresh interceptor shares, so a burst of refusals costs one refresh.
+   * A definitive refusal of the refresh ends the session exactly as for a request; it rejects then.
+   */
+  async renewAccessToken(rejected: string | null): Promise<string> {
+    const current = this._currentToken();
+    if (current !== null && current !== rejected) return current;
+    if (this._refreshCallbacks === null) throw new AuthException('Missing refresh token');
+    await this._refresher.refreshAccessToken();
+    const renewed = this._currentToken();
+    if (renewed === null) throw new AuthException('Missing refresh token');
+    return renewed;
+  }
+
+  private _currentToken(): string | null {
+    const header = this._main.defaults.headers.common['Authorization'];
+    return typeof header === 'string' && header.startsWith(BEARER) ? header.slice(BEARER.length) : null;
   }
 
   clearAuthToken(): void {

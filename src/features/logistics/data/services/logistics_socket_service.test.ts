@@ -4,7 +4,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RideRequest } from '../../domain/entities/ride_request';
 import { RideStatus } from '../../domain/entities/ride_status';
-import { LogisticsSocketService, rideUpdatedEvent } from './logistics_socket_service';
+import { LogisticsSocketService, type RideSocketEvent, rideUpdatedEvent } from './logistics_socket_service';
 
 const VALID = new Set(['token-a', 'token-b']);
 
@@ -145,5 +145,27 @@ describe('LogisticsSocketService', () => {
     await waitFor(() => accepted.length === 6);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(accepted).toHaveLength(6);
+  });
+
+  it('reports a refused handshake and a server that keeps closing, and starts over only when asked', async () => {
+    const events: RideSocketEvent[] = [];
+    service.onConnectionEvent((event) => events.push(event));
+    await service.ensureConnected('expired');
+    await waitFor(() => events.includes('refused'));
+    service.reconnect();
+    await waitFor(() => refusals === 2);
+    expect(service.isConnected).toBe(false);
+
+    events.length = 0;
+    io.on('connection', (socket) => socket.disconnect(true));
+    await service.ensureConnected('token-a');
+    await waitFor(() => events.includes('gaveUp'));
+    expect(events.filter((e) => e === 'connected')).toHaveLength(6);
+    const closed = accepted.length;
+    service.reconnect();
+    await waitFor(() => accepted.length === closed + 1);
+    // One new connection per call: the round that gave up does not start looping.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(accepted).toHaveLength(closed + 1);
   });
 });

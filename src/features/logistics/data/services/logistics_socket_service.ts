@@ -6,6 +6,14 @@ import { RideRequestDto } from '../models/ride_request_dto';
 
 export type RideListener = (ride: RideRequest) => void;
 
+/**
+ * What became of the connection: `lost` while the client still retries by itself; `gaveUp` once its
+ * attempts ran out; `refused` when the server turned the handshake down (its token), which ends the
+ * retries at once.
+ */
+export type RideSocketEvent = 'connected' | 'lost' | 'gaveUp' | 'refused';
+export type RideSocketEventListener = (event: RideSocketEvent) => void;
+
 export const rideCreatedEvent = 'logistics:request:created';
 export const rideUpdatedEvent = 'logistics:request:updated';
 
@@ -21,6 +29,8 @@ export class LogisticsSocketService {
   private _socket: Socket | null = null;
   private _token: string | null = null;
   private readonly _rideListeners = new Map<string, RideListener>();
+  private readonly _eventListeners = new Set<RideSocketEventListener>();
+  private _gaveUp = false;
   private _queue: Promise<void> = Promise.resolve();
   private readonly _onRideEvent = (payload: unknown): void => this._handleRideEvent(payload);
 
@@ -54,6 +64,32 @@ export class LogisticsSocketService {
     this._socket.connect();
   }
 
+  get isConnected(): boolean {
+    return this._socket?.connected === true;
+  }
+
+  /** The access token the current socket was made with. */
+  get token(): string | null {
+    return this._token;
+  }
+
+  /** Hears the connection's changes, across socket replacements; returns the function that stops it. */
+  onConnectionEvent(listener: RideSocketEventListener): () => void {
+    this._eventListeners.add(listener);
+    return () => void this._eventListeners.delete(listener);
+  }
+
+  /**
+   * Starts a new round of attempts for a socket that stopped trying; a connected socket, or one whose
+   * client is still retrying, is left alone. The token stays the one the socket was made with.
+   */
+  reconnect(): void {
+    const socket = this._socket;
+    if (!socket || socket.connected || !this._gaveUp) return;
+    this._gaveUp = false;
+    socket.connect();
+  }
+
   /** Replaces any listener already stored for the ride. */
   trackRide(rideId: string, listener: RideListener): void {
     this._rideListeners.set(rideId, listener);
@@ -81,18 +117,30 @@ export class LogisticsSocketService {
     if (!socket) return;
     socket.on(rideCreatedEvent, this._onRideEvent);
     socket.on(rideUpdatedEvent, this._onRideEvent);
-    // Recovery is the client's own reconnection; these lines only help when reading a device log.
-    socket.on('connect_error', (error: Error) =>
-      logger.debug(`Ride socket connection failed: ${error.message}`),
-    );
+    const report = (event: RideSocketEvent) => {
+      if (this._socket !== socket) return;
+      this._gaveUp = event === 'gaveUp' || event === 'refused';
+      for (const listener of [...this._eventListeners]) listener(event);
+    };
+    socket.on('connect', () => report('connected'));
+    socket.on('connect_error', (error: Error) => {
+      logger.debug(`Ride socket connection failed: ${error.message}`);
+      // A refusal by the server's handshake check leaves the socket inactive: the client will not retry.
+      report(socket.active ? 'lost' : 'refused');
+    });
+    socket.io.on('reconnect_failed', () => report('gaveUp'));
     let serverCloses = 0;
     socket.on('disconnect', (reason: string) => {
       logger.debug(`Ride socket disconnected: ${reason}`);
+      if (this._socket !== socket) return;
       // The client reconnects by itself after a lost connection but not after the server closed the
       // socket, and a ride would then never be followed again. A token the server no longer takes is
       // refused at the handshake, which ends the retries; the count stops a server that keeps closing.
-      if (reason !== SERVER_CLOSED || this._socket !== socket) return;
-      if (serverCloses++ < RECONNECTION_ATTEMPTS) socket.connect();
+      if (reason !== SERVER_CLOSED) return report('lost');
+      if (serverCloses++ < RECONNECTION_ATTEMPTS) {
+        report('lost');
+        socket.connect();
+      } else report('gaveUp');
     });
   }
 
@@ -126,9 +174,11 @@ export class LogisticsSocketService {
       });
     }
     socket.off();
+    socket.io.off('reconnect_failed');
     // Stops a pending connection or reconnection of a socket that never got connected.
     socket.disconnect();
     this._socket = null;
     this._token = null;
+    this._gaveUp = false;
   }
 }

@@ -16,6 +16,7 @@ import type { MarkerImage } from '@/platform/map_view/marker_image';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { AddressFormatter } from '../../utils/address_formatter';
 import { LogisticsSheetOverlay } from '../controls/logistics_sheet_overlay';
+import { RideConnectionBanner } from '../controls/reconnecting_banner';
 import { showCenterModalWalletTopUpSheet } from '../controls/top_up/center_modal_wallet_top_up_sheet';
 import { AnimatedDriverMarkerController } from '../helpers/animated_driver_marker_controller';
 import { AnimatedPickupMarkerController } from '../helpers/animated_pickup_marker_controller';
@@ -81,6 +82,8 @@ export function LogisticsPage() {
         // The map library names its own canvas "Map"; the region around it needs a name of its own.
         label="Ride map"
       />
+
+      <RideConnectionBanner />
 
       {view.isLocating && stage === LogisticsStage.initial && (
         <GradientOverlayModal maxWidth={240} testId="ride.locating">

@@ -3,6 +3,8 @@ import { captureLogs } from '@/core/logger/logger';
 import { createMemoryLocationService, type LocationService } from '@/platform/location';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
+import { RideRequest } from '../../domain/entities/ride_request';
+import { RideStatus } from '../../domain/entities/ride_status';
 import { MapCameraController } from '../helpers/map_camera_controller';
 import { type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 import { formatHbarAmount } from './hbar_amount';
@@ -209,6 +211,23 @@ describe('ride screen: the flow leads, the screen follows after the frame', () =
       kind: 'animate',
       view: MapCameraController.tripView(flow.vm.state.userLocation!),
     });
+  });
+
+  it('opens once at the stage of a ride taken up again at start, then at the first stage as usual', async () => {
+    flow = await startRideFlow();
+    await flow.vm.resumeRide({
+      stage: S.waitingForDriver,
+      activeRide: new RideRequest({ id: 'ride_saved', status: RideStatus.accepted, price: 30 }),
+      userLocation: DESTINATION,
+    });
+    screen = screenHarness(flow.vm);
+    screen.controller.open();
+    screen.flushFrame();
+    expect(screen.controller.view.currentStage).toBe(S.waitingForDriver);
+    screen.controller.close();
+    screen.controller.open();
+    screen.flushFrame();
+    expect(screen.controller.view.currentStage).toBe(S.initial);
   });
 
   it('drops a follow-up when the screen closed before the frame ended', async () => {

@@ -86,6 +86,9 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     void this._loadMarkerIcons();
     void this._primeWithLastKnownPosition();
     void this._resolveUserLocation();
+    // A ride taken up again at start opens where it stands, not at the first stage.
+    const resumed = this._vm.takeResumedStage();
+    if (resumed !== null) this._followViewModelStage(resumed);
   }
 
   close(): void {

@@ -9,6 +9,7 @@ import {
   placesAutocompleteRepositoryProvider,
   routesRepositoryProvider,
 } from './geocoding_provider';
+import { keepActiveRide } from './ride_resilience_providers';
 
 const stopListening = new WeakMap<LogisticsViewModel, () => void>();
 
@@ -28,6 +29,8 @@ export const logisticsViewModelProvider = provider(
       socketService: c.read(logisticsSocketServiceProvider),
       authStorageService: c.read(authStorageServiceProvider),
     });
+    // Its listeners go with the view model; the keeper is disposed with the container.
+    keepActiveRide(c, vm);
     stopListening.set(
       vm,
       c.read(sessionEndsProvider).listen(() => vm.endSession()),

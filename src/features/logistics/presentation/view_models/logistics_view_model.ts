@@ -12,6 +12,7 @@ import {
   stageForRideStatus,
   topUpFromRefusal,
 } from './logistics_flow_rules';
+import type { ResumedRide } from './saved_ride';
 import {
   distanceKmOf,
   minutesOf,
@@ -37,6 +38,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   private _trackedRideId: string | null = null;
   /** Moves on when a rider's session ends; a request or connection started before then is void. */
   private readonly _session = new Generation();
+  private _resumed = false;
   private readonly _onRideEvent = (ride: RideRequest): void => this.updateRideFromEvent(ride);
 
   constructor(services: LogisticsViewModelServices) {
@@ -131,6 +133,32 @@ export class LogisticsViewModel extends TripPlanningViewModel {
     }
   }
 
+  /**
+   * Brings back a ride saved before the app was closed: the flow shows it as it was left and follows its
+   * events again. A flow that already has a ride keeps it. True when the saved ride was taken up.
+   */
+  async resumeRide(saved: ResumedRide): Promise<boolean> {
+    if (this.state.activeRide !== null) return false;
+    this._set(saved);
+    this._resumed = true;
+    try {
+      await this._subscribeToRideUpdates(saved.activeRide.id);
+    } catch (error) {
+      logger.debug(`Failed to follow the resumed ride: ${textOf(error)}`);
+    }
+    return true;
+  }
+
+  /**
+   * After a ride was resumed at start, once: the flow's stage (where that ride stands now), at which the
+   * ride screen opens instead of its first stage. None otherwise.
+   */
+  takeResumedStage(): LogisticsStage | null {
+    const resumed = this._resumed;
+    this._resumed = false;
+    return resumed ? this.state.stage : null;
+  }
+
   acknowledgeTopUpPrompt(): void {
     const { shouldPromptTopUp, topUpAmount, requiredBalance } = this.state;
     if (!shouldPromptTopUp && topUpAmount === null && requiredBalance === null) return;
@@ -161,6 +189,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
    */
   endSession(): void {
     this._session.next();
+    this._resumed = false;
     this._unsubscribeFromRideUpdates();
     this._startOver();
     this._socketService.dispose().catch((error: unknown) => {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppAssets, assetUrl } from '@/core/assets/app_assets';
-import { useProvider, useWatch } from '@/core/di/react';
+import { useContainer, useProvider, useWatch } from '@/core/di/react';
 import { subscribeToReducedMotion, systemPrefersReducedMotion } from '@/core/sheet/motion';
-import { AppRoutePaths } from '@/app/router/app_route_paths';
+import { handOverFromSplash } from '@/app/utils/start_hand_over';
 import { useAppRouter, useIsCurrentPage, useRouteEntry } from '@/app/router/router_context';
 import { FogParticleField } from '../components/fog_particle_field';
 import { splashViewModelProvider } from '../view_models/splash_view_model';
@@ -22,6 +22,7 @@ export function SplashPage() {
   const viewModel = useProvider(splashViewModelProvider);
   const state = useWatch(splashViewModelProvider);
   const router = useAppRouter();
+  const container = useContainer();
   const entry = useRouteEntry();
   const handedOver = useRef(false);
   // A page opened over the splash (a link) holds it back; once uncovered it plays on and hands over,
@@ -48,10 +49,10 @@ export function SplashPage() {
     const frame = requestAnimationFrame(() => {
       if (handedOver.current || router.current.key !== entry.key) return;
       handedOver.current = true;
-      router.go(AppRoutePaths.home);
+      void handOverFromSplash(router, container, () => router.current.key === entry.key);
     });
     return () => cancelAnimationFrame(frame);
-  }, [state.readyForHome, router, entry, onShow]);
+  }, [state.readyForHome, router, entry, onShow, container]);
 
   const logo = LOGO_SIZES[state.currentLogoIndex] ?? LOGO_SIZES[0];
   const fogMs = state.fogOpacity >= 1 ? 120 : 3500;

@@ -1,0 +1,223 @@
+// A ride that is never lost: followed again after a network outage, an expired token and a restart, and
+// forgotten with the session.
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expectNoAxeViolations } from './kit/axe';
+import { advanceDriver, dropSockets, expireTokens, holdDriver, uniqueEmail } from './kit/dev_api';
+import { watchPage } from './kit/page_watch';
+import {
+  expectStage,
+  mapView,
+  openRideScreen,
+  reachRequestStage,
+  sheetSlide,
+  slideSettled,
+} from './kit/ride';
+
+const REFRESH_PATH = '/api/v1/auth/refresh';
+const SAVED_RIDE_KEY = 'active_ride_json';
+const banner = (page: Page) => page.getByTestId('ride.connection.banner');
+// While offline, the browser itself reports on the console each refused websocket handshake and each
+// failed fetch (the ride screen keeps loading its marker images while the cars move).
+const OFFLINE_NOISE = [
+  /WebSocket connection to .* failed/,
+  /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+];
+
+function screenshots(page: Page, testInfo: TestInfo) {
+  let n = 0;
+  return async (name: string) => {
+    if (await sheetSlide(page).isVisible()) await slideSettled(page);
+    await page.screenshot({ path: testInfo.outputPath(`${String(++n).padStart(2, '0')}_${name}.png`) });
+  };
+}
+
+/** Resolves on the next ride event the page's socket receives. */
+function nextRideEvent(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('logistics:request:')) resolve();
+      }),
+    );
+  });
+}
+
+/** From home, a fresh rider's ride requested and heard of on the socket: the screen looks for a driver. */
+async function requestRide(page: Page, request: Parameters<typeof openRideScreen>[1], email: string) {
+  await openRideScreen(page, request, email);
+  await reachRequestStage(page);
+  const price = await page.getByRole('textbox', { name: 'Offered price' }).inputValue();
+  const told = nextRideEvent(page);
+  await page.getByTestId('ride.request.confirm').click();
+  await expectStage(page, 'lookingForDriver');
+  await told;
+  return { price };
+}
+
+/** The keys the web secure store holds now (their values are sealed; the keys are not). */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('veloro-secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve([]);
+          const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+test('offline for 30 s mid-ride: the notice shows and goes, the stage catches up, the ride completes', async ({
+  page,
+  context,
+  request,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const watch = watchPage(page, { allowConsole: OFFLINE_NOISE });
+  const shot = screenshots(page, testInfo);
+  const email = uniqueEmail('offline.ride');
+  await requestRide(page, request, email);
+  await expect(banner(page)).toHaveCount(0);
+
+  // The browser's offline switch leaves open connections alone; a real outage cuts them as well.
+  await context.setOffline(true);
+  await dropSockets(request, email);
+  await expect(banner(page)).toHaveText('Reconnecting…');
+  await shot('offline_reconnecting');
+  await expectNoAxeViolations(page);
+  // The outage itself: meanwhile the simulated driver accepts, arrives and starts the trip.
+  await page.waitForTimeout(30_000);
+  await expectStage(page, 'lookingForDriver');
+  await expect(banner(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await expectStage(page, 'inProgress');
+  await expect(banner(page)).toHaveCount(0);
+  await expect(page.getByTestId('ride.sheet.banner')).toHaveText('Trip in progress');
+  await shot('back_online_in_progress');
+
+  await page.getByRole('button', { name: 'Complete trip' }).click();
+  await expectStage(page, 'complete');
+  await page.getByTestId('ride.complete.skip').click();
+  await expectStage(page, 'initial');
+  watch.expectClean();
+});
+
+test('tokens expired and the socket server restarted mid-ride: followed on after exactly one refresh', async ({
+  page,
+  request,
+}, testInfo) => {
+  const watch = watchPage(page);
+  const shot = screenshots(page, testInfo);
+  const email = uniqueEmail('expired.ride');
+  await requestRide(page, request, email);
+  await holdDriver(request, email);
+  const refreshes: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === REFRESH_PATH) refreshes.push(r.method());
+  });
+
+  await expireTokens(request, email);
+  const heardAgain = nextRideEvent(page);
+  await dropSockets(request, email);
+  // The stand-in tells each new socket how the rider's rides stand: the refused handshake was renewed.
+  await heardAgain;
+  expect(refreshes).toEqual(['POST']);
+
+  await advanceDriver(request, email);
+  await expectStage(page, 'waitingForDriver');
+  await advanceDriver(request, email);
+  await expectStage(page, 'driverArrived');
+  await expect(banner(page)).toHaveCount(0);
+  await shot('followed_after_renewal');
+  expect(refreshes).toEqual(['POST']);
+  watch.expectClean();
+});
+
+test('a reload while waiting for the driver brings the ride back at its stage, with its route and price', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const watch = watchPage(page);
+  const shot = screenshots(page, testInfo);
+  const email = uniqueEmail('reload.ride');
+  const { price } = await requestRide(page, request, email);
+  await holdDriver(request, email);
+  await advanceDriver(request, email);
+  await expectStage(page, 'waitingForDriver');
+  const route = await page.getByTestId('ride.trip.route').innerText();
+  await shot('before_reload');
+
+  // A browser reload returns straight to the ride screen.
+  await page.reload();
+  await expect(mapView(page)).toHaveAttribute('data-map-status', 'loaded', { timeout: 20_000 });
+  await expectStage(page, 'waitingForDriver');
+  await expect(page.getByTestId('ride.trip.route')).toHaveText(route);
+  await expect(page.locator('[data-marker-id="destination"]')).toBeAttached();
+  await shot('after_reload');
+
+  // A phone starting the app again: the splash, then the ride screen over home.
+  await page.goto('/');
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/logistics\/hailing$/, { timeout: 20_000 });
+  await expect(page.getByTestId('splash.screen')).toHaveCount(0);
+  await expect(mapView(page)).toHaveAttribute('data-map-status', 'loaded', { timeout: 20_000 });
+  await expectStage(page, 'waitingForDriver');
+  await expect(page.getByTestId('ride.trip.route')).toHaveText(route);
+  await expect(page.getByTestId('home.screen')).toBeAttached();
+  await shot('after_restart');
+  await expectNoAxeViolations(page);
+
+  // A cancel while the driver is on the way shows the request again: the offered price came back too.
+  await page.getByRole('button', { name: 'Cancel ride' }).click();
+  await expectStage(page, 'confirmRequest');
+  await expect(page.getByRole('textbox', { name: 'Offered price' })).toHaveValue(price);
+  // The backend's next word moves the resumed ride on.
+  await advanceDriver(request, email);
+  await expectStage(page, 'driverArrived');
+  await shot('moved_on');
+  watch.expectClean();
+});
+
+test('a sign-out mid-ride leaves nothing saved, and the next start is clean', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const watch = watchPage(page);
+  const shot = screenshots(page, testInfo);
+  const email = uniqueEmail('signout.ride');
+  await requestRide(page, request, email);
+  await holdDriver(request, email);
+  await expect.poll(() => storedKeys(page)).toContain(SAVED_RIDE_KEY);
+
+  // The ride stays open while the rider steps back to home: cancel (kept), then back three times.
+  await page.getByRole('button', { name: 'Cancel ride' }).click();
+  await expectStage(page, 'confirmRequest');
+  for (const stage of ['confirmPickupLocation', 'initial']) {
+    await page.goBack();
+    await expectStage(page, stage);
+  }
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await storedKeys(page)).toContain(SAVED_RIDE_KEY);
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByText('Log in to view and manage your Veloro profile.')).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toEqual([]);
+  await shot('signed_out');
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  await expect(page.getByTestId('ride.screen')).toHaveCount(0);
+  await shot('next_start');
+  watch.expectClean();
+});

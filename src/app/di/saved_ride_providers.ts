@@ -1,0 +1,17 @@
+import { provider } from '@/core/di/container';
+import { clearSavedRideOnSessionEnd, riderIdOf } from '@/app/state/saved_ride_session_end';
+import { authStateProvider } from './auth_state_providers';
+import { savedRideStorageServiceProvider } from './storage_providers';
+
+/** Read once at start-up: from then on every session end removes the saved ride. */
+export const savedRideSessionEndProvider = provider(
+  'savedRideSessionEndProvider',
+  (c) => clearSavedRideOnSessionEnd(c.read(authStateProvider), c.read(savedRideStorageServiceProvider)),
+  { dispose: (stop) => stop() },
+);
+
+/** Who a saved ride must belong to for it to be resumed. */
+export const currentRiderIdProvider = provider(
+  'currentRiderIdProvider',
+  (c) => () => riderIdOf(c.read(authStateProvider)),
+);

@@ -1,0 +1,41 @@
+import { logisticsSocketServiceProvider } from '@/app/di/logistics_providers';
+import { apiClientProvider } from '@/app/di/network_providers';
+import { appLifecycleProvider } from '@/app/di/platform_providers';
+import { currentRiderIdProvider } from '@/app/di/saved_ride_providers';
+import { savedRideStorageServiceProvider } from '@/app/di/storage_providers';
+import { type Container, provider } from '@/core/di/container';
+import type { LogisticsViewModel } from '../view_models/logistics_view_model';
+import { RideConnectionKeeper } from '../view_models/ride_connection_keeper';
+import { hasActiveRide } from '../view_models/saved_ride';
+import { recordActiveRide, type SavedRideDeps } from '../view_models/saved_ride_recorder';
+
+/** The active ride's connection, for the ride flow and the screen's banner. */
+export const rideConnectionKeeperProvider = provider(
+  'rideConnectionKeeperProvider',
+  (c) =>
+    new RideConnectionKeeper({
+      socket: c.read(logisticsSocketServiceProvider),
+      lifecycle: c.read(appLifecycleProvider),
+      renewAccessToken: (rejected) => c.read(apiClientProvider).renewAccessToken(rejected),
+    }),
+  { dispose: (keeper) => keeper.dispose() },
+);
+
+export function savedRideDepsOf(c: Container): SavedRideDeps {
+  return { storage: c.read(savedRideStorageServiceProvider), riderId: c.read(currentRiderIdProvider) };
+}
+
+/**
+ * While the flow has an active ride, its connection is kept up and the ride is saved for a restart.
+ * Returns the function that stops both.
+ */
+export function keepActiveRide(c: Container, flow: LogisticsViewModel): () => void {
+  const keeper = c.read(rideConnectionKeeperProvider);
+  const stopFollowing = flow.addListener((next) => (hasActiveRide(next) ? keeper.follow() : keeper.stop()));
+  const stopRecording = recordActiveRide(flow, savedRideDepsOf(c));
+  return () => {
+    stopFollowing();
+    stopRecording();
+    keeper.stop();
+  };
+}
