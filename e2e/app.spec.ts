@@ -38,8 +38,9 @@ test('the ride screen fades in over home for a second and out again in 400 ms', 
   const forward = await sampleDuring(page, 'forward', ['logisticsHailing', 'home'], 1300);
   await expect(page).toHaveURL(/\/logistics\/hailing$/);
   const entering = opacities(forward, 'logisticsHailing');
-  const midway = entering.filter((s) => s.o > 0.02 && s.o < 0.98);
-  expect(midway.length).toBeGreaterThan(3);
+  // A fade, not a jump. How many frames show it depends on the machine: the ride page builds its map
+  // while it fades in, and a busy machine draws only a few of them.
+  expect(entering.some((s) => s.o > 0.02 && s.o < 0.98)).toBe(true);
   // Ease-in over one second: still faint after a quarter of it, opaque only near the end.
   expect(entering.filter((s) => s.t > 100 && s.t < 250).every((s) => s.o < 0.35)).toBe(true);
   expect(entering.find((s) => s.o === 1)!.t).toBeGreaterThan(850);
