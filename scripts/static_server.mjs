@@ -1,9 +1,10 @@
 // A small static file server on 127.0.0.1 for built apps: files from `root`, and
 // index.html for any other path without a file extension (the app's own routes).
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { HEADER_ONLY_DIRECTIVES, headerPolicyOf } from './content_security_policy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -53,9 +54,35 @@ export function resolveInside(root, urlPath) {
   return path === root || path.startsWith(root + sep) ? path : null;
 }
 
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The policy the build wrote into the app's page, sent as a header too, with what only a header can say
+ * (no framing by other sites). Read again whenever the page is rebuilt.
+ */
+function policyHeaderFor(root, realRoot) {
+  const page = join(root, 'index.html');
+  let cached = { mtimeMs: -1, header: HEADER_ONLY_DIRECTIVES };
+  return async () => {
+    const file = await fileAt(page, realRoot);
+    if (file === null || file === OUTSIDE) return HEADER_ONLY_DIRECTIVES;
+    const { info } = file;
+    if (info.mtimeMs !== cached.mtimeMs) {
+      const meta = POLICY_META.exec(await readFile(file.real, 'utf8'));
+      const policy = meta ? meta[1].replace(/&quot;/g, '"') : null;
+      cached = {
+        mtimeMs: info.mtimeMs,
+        header: policy ? headerPolicyOf(policy) : HEADER_ONLY_DIRECTIVES,
+      };
+    }
+    return cached.header;
+  };
+}
+
 export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(rootDir);
   const realRoot = await realpath(root);
+  const policyHeader = policyHeaderFor(root, realRoot);
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -88,6 +115,7 @@ export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' 
       'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
       'content-length': file.info.size,
       'cache-control': 'no-store',
+      'content-security-policy': await policyHeader(),
     });
     // Reads the resolved path that was checked, not the link that led to it.
     if (req.method === 'HEAD') res.end();

@@ -1,14 +1,15 @@
 import type { Reply, Request, Router } from '../http';
 import { nearest } from './geo';
 import { fullText, gazetteer, type Place } from './gazetteer';
+import { PlaceBook } from './place_book';
 import { searchPlaces } from './search';
 
 /** Further than this from every known place, reverse geocoding finds nothing. */
 const REVERSE_REACH_METERS = 100_000;
 const COORDINATE = /^\s*(-?\d+(?:\.\d+)?(?:e-?\d+)?)\s*,\s*(-?\d+(?:\.\d+)?(?:e-?\d+)?)\s*$/i;
 
-export function registerGeocoding(router: Router): void {
-  router.on('GET', '/maps/api/geocode/json', geocode);
+export function registerGeocoding(router: Router, book: PlaceBook = new PlaceBook()): void {
+  router.on('GET', '/maps/api/geocode/json', (req) => geocode(req, book));
 }
 
 export function geocodingDenied(message: string): Reply {
@@ -19,11 +20,11 @@ function invalidRequest(message: string): Reply {
   return { status: 400, body: { error_message: message, results: [], status: 'INVALID_REQUEST' } };
 }
 
-function geocode(req: Request): Reply {
+function geocode(req: Request, book: PlaceBook): Reply {
   const address = req.query.get('address');
   const latlng = req.query.get('latlng');
   if (address !== null && address.trim() !== '') {
-    return answer(searchPlaces(address).map((p) => result(p, fullText(p))));
+    return answer(searchPlaces(address, [], book.all()).map((p) => result(p, fullText(p))));
   }
   if (latlng !== null) {
     const m = COORDINATE.exec(latlng);

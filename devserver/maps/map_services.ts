@@ -3,6 +3,7 @@ import { DEFAULT_LIMITS, listen, type Reply, type Request, Router, type ServerLi
 import { geocodingDenied, registerGeocoding } from './geocoding';
 import { googleError, registerPlaces } from './places';
 import { registerRoutes } from './routes';
+import { PlaceBook, registerDevPlaces } from './place_book';
 import { registerStyle } from './style';
 
 export const DEFAULT_MAP_API_KEY = 'local-dev-key';
@@ -25,8 +26,10 @@ export interface MapServices {
 export async function startMapServices(options: MapServicesOptions = {}): Promise<MapServices> {
   const apiKey = options.apiKey ?? DEFAULT_MAP_API_KEY;
   const router = new Router().before((req) => checkKey(req, apiKey));
-  registerPlaces(router);
-  registerGeocoding(router);
+  const book = new PlaceBook();
+  registerPlaces(router, book);
+  registerGeocoding(router, book);
+  registerDevPlaces(router, book);
   registerRoutes(router);
   registerStyle(router);
   const server = await listen(router, options.port ?? 0, '127.0.0.1', {
@@ -41,7 +44,8 @@ const sameKey = (given: string, expected: string) => timingSafeEqual(digest(give
 
 /** Geocoding takes its key from the query; the others from the X-Goog-Api-Key header. */
 function checkKey(req: Request, apiKey: string): Reply | null {
-  if (req.path === '/style.json') return null;
+  // Dev switches are gated by their own headers; a test does not send the map key with them.
+  if (req.path === '/style.json' || req.path.startsWith('/__dev/')) return null;
   if (req.path === '/maps/api/geocode/json') {
     const key = req.query.get('key') ?? '';
     if (key === '')

@@ -1,6 +1,7 @@
 import { HttpError, type Reply, type Request, type Router } from '../http';
 import { distanceMeters, type LatLng } from './geo';
 import { fullText, type Place } from './gazetteer';
+import { PlaceBook } from './place_book';
 import { placeById, searchPlaces } from './search';
 
 const MAX_SUGGESTIONS = 5;
@@ -13,19 +14,19 @@ function invalid(message: string): HttpError {
   return googleError(400, 'INVALID_ARGUMENT', message);
 }
 
-export function registerPlaces(router: Router): void {
-  router.on('POST', '/v1/places:autocomplete', autocomplete);
-  router.on('GET', '/v1/places/:id', details);
+export function registerPlaces(router: Router, book: PlaceBook = new PlaceBook()): void {
+  router.on('POST', '/v1/places:autocomplete', (req) => autocomplete(req, book));
+  router.on('GET', '/v1/places/:id', (req) => details(req, book));
 }
 
-function autocomplete(req: Request): Reply {
+function autocomplete(req: Request, book: PlaceBook): Reply {
   const body = req.body as Record<string, unknown> | undefined;
   if (typeof body !== 'object' || body === null || typeof body.input !== 'string') {
     throw invalid('Invalid JSON payload: "input" is required.');
   }
   const origin = readOrigin(body.origin);
   const regions = readRegionCodes(body.includedRegionCodes);
-  const places = searchPlaces(body.input, regions).slice(0, MAX_SUGGESTIONS);
+  const places = searchPlaces(body.input, regions, book.all()).slice(0, MAX_SUGGESTIONS);
   const suggestions: unknown[] = places.map((p) => ({ placePrediction: placePrediction(p, origin) }));
   // Without a region restriction the service mixes in a search-query suggestion.
   const query = body.input.trim();
@@ -81,12 +82,12 @@ function queryPrediction(text: string): Record<string, unknown> {
 
 const DETAIL_FIELDS = ['id', 'displayName', 'formattedAddress', 'location'] as const;
 
-function details(req: Request): Reply {
+function details(req: Request, book: PlaceBook): Reply {
   const mask = String(req.headers['x-goog-fieldmask'] ?? '').trim();
   if (mask.length === 0) {
     throw invalid('FieldMask is a required parameter. Send it in the X-Goog-FieldMask header.');
   }
-  const place = placeById(req.params.id ?? '');
+  const place = placeById(req.params.id ?? '', book.all());
   if (!place) throw googleError(404, 'NOT_FOUND', 'Requested entity was not found.');
   const all: Record<(typeof DETAIL_FIELDS)[number], unknown> = {
     id: place.id,

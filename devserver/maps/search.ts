@@ -13,12 +13,16 @@ function words(text: string): string[] {
  * Places whose name or address has a word starting with every typed word, best
  * first: name starting with the text, then a name word, then the address.
  */
-export function searchPlaces(text: string, regionCodes: readonly string[] = []): Place[] {
+export function searchPlaces(
+  text: string,
+  regionCodes: readonly string[] = [],
+  places: readonly Place[] = gazetteer,
+): Place[] {
   const typed = words(text);
   if (typed.length === 0) return [];
   const regions = regionCodes.map((c) => c.toUpperCase());
   const scored: { place: Place; score: number }[] = [];
-  for (const place of gazetteer) {
+  for (const place of places) {
     if (regions.length > 0 && !regions.includes(place.regionCode)) continue;
     const nameWords = words(place.name);
     const allWords = words(fullText(place));
@@ -36,6 +40,6 @@ export function searchPlaces(text: string, regionCodes: readonly string[] = []):
     .map((s) => s.place);
 }
 
-export function placeById(id: string): Place | null {
-  return gazetteer.find((p) => p.id === id) ?? null;
+export function placeById(id: string, places: readonly Place[] = gazetteer): Place | null {
+  return places.find((p) => p.id === id) ?? null;
 }

@@ -65,3 +65,21 @@ export function holdDriver(request: APIRequestContext, email: string) {
 export function advanceDriver(request: APIRequestContext, email: string) {
   return devPost(request, '/__dev/rides/advance', { email });
 }
+
+export function mapsUrl(): string {
+  const url = process.env.MAPS_URL;
+  if (!url) throw new Error('MAPS_URL is not set: run the browser tests through `npm run test:e2e`');
+  return url;
+}
+
+export interface AddedPlace {
+  readonly name: string;
+  readonly address?: string | null;
+}
+
+/** Adds places to the map stand-in (any name and address); they stay until the stand-in stops. */
+export async function addPlaces(request: APIRequestContext, places: readonly AddedPlace[]) {
+  const answer = await request.post(`${mapsUrl()}/__dev/places`, { headers: devHeaders, data: { places } });
+  expect(answer.ok(), `/__dev/places answered ${answer.status()}`).toBe(true);
+  return answer.json();
+}

@@ -1,3 +1,4 @@
+import { quotedValue } from '@/core/utils/quoted_value';
 import type { ReactNode } from 'react';
 import type { RouteTransition } from './route_transition';
 import { NamedError } from '@/core/error/named_error';
@@ -15,7 +16,7 @@ export interface AppRoute {
 
 export class UnknownRouteError extends NamedError {
   constructor(readonly path: string) {
-    super('UnknownRouteError', `No route for "${path}"`);
+    super('UnknownRouteError', `No route for ${quotedValue(path)}`);
   }
 }
 

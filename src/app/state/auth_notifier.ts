@@ -19,6 +19,11 @@ import { Generation } from '@/core/utils/generation';
 
 const SESSION_ENDING_STATUSES = new Set([400, 401, 403]);
 const UNAUTHORISED = 401;
+/**
+ * How long a sign-out waits for the backend to hear of it. The local sign-out then goes on regardless,
+ * so a rider is signed out within a second whatever the network does; the logout call runs on.
+ */
+export const LOGOUT_WAIT_MS = 600;
 
 type UpdateFlag = 'isUpdatingUsername' | 'isUpdatingAvatar';
 
@@ -116,13 +121,24 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this._endingSession = true;
     try {
       const refreshToken = await this._authStorage.getRefreshToken();
-      if (refreshToken) await this._authRepository.logout(refreshToken);
+      if (refreshToken) await this._logoutWithin(refreshToken, LOGOUT_WAIT_MS);
       await this._endSession();
     } catch {
       await this._endSession();
     } finally {
       this._endingSession = false;
     }
+  }
+
+  private async _logoutWithin(refreshToken: string, waitMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+    const logout = this._authRepository.logout(refreshToken).then(
+      () => undefined,
+      (error: unknown) => logger.debug(`Logout failed: ${textOf(error)}`),
+    );
+    await Promise.race([logout, waited]);
+    clearTimeout(timer);
   }
 
   refreshWallet(): Promise<void> {

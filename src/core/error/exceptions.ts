@@ -1,3 +1,4 @@
+import { MAX_QUOTED_CHARS, shortText } from '@/core/utils/quoted_value';
 import { NamedError } from './named_error';
 export type JsonObject = Record<string, unknown>;
 
@@ -19,7 +20,8 @@ export class ServerException extends NamedError {
   }
 
   override toString(): string {
-    const code = this.code !== null ? ` code=${this.code},` : '';
+    // The code is the backend's; a text form logged or kept in state needs no more than its start.
+    const code = this.code !== null ? ` code=${shortText(this.code, MAX_QUOTED_CHARS)},` : '';
     const status = this.statusCode !== null ? String(this.statusCode) : 'unknown';
     return `ServerException:${code} status=${status} message=${this.message}`;
   }

@@ -5,7 +5,7 @@ import { exceptionFromError } from './error_mapping';
 import { NetworkLoggerInterceptor } from './network_logger_interceptor';
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import { Generation } from '@/core/utils/generation';
-import { SESSION_MARKER, withExtra } from './request_options';
+import { REFRESH_ROUND_MARKER, SESSION_MARKER, SKIP_REFRESH_MARKER, withExtra } from './request_options';
 import {
   type OnRefreshFailed,
   type OnTokensRefreshed,
@@ -27,6 +27,11 @@ export interface ApiClientOptions {
 export interface RequestOptions {
   /** Aborting it fails the call with ServerException "Request cancelled". */
   readonly signal?: AbortSignal;
+  /**
+   * A 401 on this call is final: it never waits for or starts a token refresh (the logout, which a
+   * refresh token authorises, and whose 401 only means the session is already over).
+   */
+  readonly skipRefresh?: boolean;
 }
 
 /** The one gateway to the app's backend: JSON objects in and out, failures as the app's exception kinds. */
@@ -62,19 +67,19 @@ export class ApiClient {
   }
 
   get(path: string, options: RequestOptions = {}): Promise<JsonObject> {
-    return this._send({ method: 'GET', url: path, signal: options.signal });
+    return this._send({ method: 'GET', url: path, signal: options.signal }, options);
   }
 
   post(path: string, data: JsonObject, options: RequestOptions = {}): Promise<JsonObject> {
-    return this._send({ method: 'POST', url: path, data, signal: options.signal });
+    return this._send({ method: 'POST', url: path, data, signal: options.signal }, options);
   }
 
   patch(path: string, data: JsonObject, options: RequestOptions = {}): Promise<JsonObject> {
-    return this._send({ method: 'PATCH', url: path, data, signal: options.signal });
+    return this._send({ method: 'PATCH', url: path, data, signal: options.signal }, options);
   }
 
   delete(path: string, options: RequestOptions = {}): Promise<JsonObject> {
-    return this._send({ method: 'DELETE', url: path, signal: options.signal });
+    return this._send({ method: 'DELETE', url: path, signal: options.signal }, options);
   }
 
   /** Requests already sent keep the header they went out with; the refresh interceptor relies on that. */
@@ -130,11 +135,15 @@ export class ApiClient {
     this._main.interceptors.response.use(undefined, this._refreshInterceptor.onError);
   }
 
-  private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
+  private async _send(config: AxiosRequestConfig, options: RequestOptions): Promise<JsonObject> {
     let response: AxiosResponse;
     try {
       response = await this._main.request(
-        withExtra(config, { [SESSION_MARKER]: this._sessionEpoch.current }),
+        withExtra(config, {
+          [SESSION_MARKER]: this._sessionEpoch.current,
+          [REFRESH_ROUND_MARKER]: this._refresher.attemptsStarted,
+          ...(options.skipRefresh ? { [SKIP_REFRESH_MARKER]: true } : {}),
+        }),
       );
     } catch (error) {
       throw this._handleError(error);

@@ -10,6 +10,7 @@ import {
   defaultAuthorizationOf,
   markerOf,
   pathOf,
+  REFRESH_ROUND_MARKER,
   RETRY_MARKER,
   SESSION_MARKER,
   sentAuthorizationOf,
@@ -29,8 +30,10 @@ type Failed401 = AxiosError & { config: InternalAxiosRequestConfig; response: Ax
 
 /**
  * Error interceptor of the main client: a 401 renews the access token once and repeats the request.
- * Qualifying failures are handled one at a time in arrival order, so a burst of 401s costs one refresh:
- * the first one refreshes and the later ones, found to carry the old token, are simply repeated.
+ * Qualifying failures are handled one at a time in arrival order. A burst of 401s shares one refresh
+ * and its outcome: every request sent before that refresh started is repeated with the new token when
+ * it worked, and fails at once with its own 401 when it did not. (Each asking again would cost a burst of
+ * 50 requests 50 refresh calls against a failing endpoint, the last caller waiting 50 time-outs.)
  */
 export class AuthRefreshInterceptor {
   private _queueTail: Promise<unknown> = Promise.resolve();
@@ -56,6 +59,8 @@ export class AuthRefreshInterceptor {
     const request = first.config;
     // Signed out while this waited its turn: the token now set, if any, is another rider's.
     if (!this._isOfCurrentSession(request)) throw first;
+    const shared = this._refreshStartedSince(request);
+    if (shared) return this._afterRefresh(first, shared);
     if (this._shouldRetryWithUpdatedToken(request)) {
       const previous = markerOf(request, RETRY_MARKER);
       try {
@@ -64,14 +69,24 @@ export class AuthRefreshInterceptor {
         setMarker(request, RETRY_MARKER, previous);
       }
     }
+    return this._afterRefresh(first, this._deps.refresher.refreshAccessToken());
+  }
+
+  /** Repeated once after the refresh worked; failed with its own 401 when it did not. */
+  private async _afterRefresh(first: Failed401, refresh: Promise<void>): Promise<AxiosResponse> {
     try {
-      await this._deps.refresher.refreshAccessToken();
-      if (!this._isOfCurrentSession(request)) throw first;
-      return await this._repeat(request);
+      await refresh;
+      if (!this._isOfCurrentSession(first.config)) throw first;
+      return await this._repeat(first.config);
     } catch {
       // The caller sees the 401 that started this, never the refresh's or the repeat's own failure.
       throw first;
     }
+  }
+
+  private _refreshStartedSince(request: InternalAxiosRequestConfig): Promise<void> | null {
+    const attemptsAtSend = markerOf(request, REFRESH_ROUND_MARKER);
+    return typeof attemptsAtSend === 'number' ? this._deps.refresher.outcomeSince(attemptsAtSend) : null;
   }
 
   /** A repeat's failure carries the retry marker, so it comes straight back here without queueing. */

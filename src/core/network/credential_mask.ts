@@ -2,7 +2,33 @@ import { isJsonObject } from '@/core/utils/json_fields';
 
 export const MASK = '***';
 
-const MASKED_FIELDS = new Set(['accesstoken', 'refreshtoken', 'otp']);
+/**
+ * Field names compared without case, "_" or "-", so `access_token`, `accessToken` and `Access-Token`
+ * are one name: a backend or map service that spells a credential its own way is still masked.
+ */
+const MASKED_FIELDS = new Set([
+  'accesstoken',
+  'refreshtoken',
+  'idtoken',
+  'token',
+  'otp',
+  'password',
+  'secret',
+  'clientsecret',
+  'apikey',
+]);
+/** Headers that carry a credential: the bearer token, the map services' key, cookies. */
+const MASKED_HEADERS = new Set([
+  'authorization',
+  'proxy-authorization',
+  'x-goog-api-key',
+  'cookie',
+  'set-cookie',
+]);
+/** Query parameters that carry one; `key` is how the map services take their key in a URL. */
+const MASKED_QUERY = new Set([...MASKED_FIELDS, 'key']);
+
+const normalizedName = (name: string): string => name.toLowerCase().replace(/[-_]/g, '');
 /** Deeper than this a body is not walked: the subtree is replaced, so nothing below it can leak. */
 const MAX_DEPTH = 32;
 const TOO_DEEP = '[nested too deep]';
@@ -16,7 +42,7 @@ export function maskCredentials(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => maskCredentials(item, depth + 1));
   const masked: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
-    const hidden = MASKED_FIELDS.has(key.toLowerCase()) && field !== null && field !== undefined;
+    const hidden = MASKED_FIELDS.has(normalizedName(key)) && field !== null && field !== undefined;
     masked[key] = hidden ? MASK : maskCredentials(field, depth + 1);
   }
   return masked;
@@ -38,9 +64,24 @@ export function maskBody(body: unknown): unknown {
 export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   const masked: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(headers)) {
-    masked[name] = name.toLowerCase() === 'authorization' ? maskAuthorization(value) : value;
+    const lower = name.toLowerCase();
+    if (lower === 'authorization') masked[name] = maskAuthorization(value);
+    else masked[name] = MASKED_HEADERS.has(lower) && value !== null && value !== undefined ? MASK : value;
   }
   return masked;
+}
+
+/** A URL with the values of credential query parameters masked; everything else stays as written. */
+export function maskUrl(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, separator: string, name: string) => {
+    let decoded = name;
+    try {
+      decoded = decodeURIComponent(name);
+    } catch {
+      // A malformed escape is compared as written.
+    }
+    return MASKED_QUERY.has(normalizedName(decoded)) ? `${separator}${name}=${MASK}` : whole;
+  });
 }
 
 function maskAuthorization(value: unknown): unknown {

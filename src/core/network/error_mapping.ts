@@ -1,3 +1,4 @@
+import { MAX_MESSAGE_CHARS, shortText } from '@/core/utils/quoted_value';
 import { AxiosError, type AxiosResponse, isAxiosError, isCancel } from 'axios';
 import { NetworkException, ServerException, TimeoutException } from '@/core/error/exceptions';
 import { textOf } from '@/core/error/failure_mapping';
@@ -89,9 +90,21 @@ export function isSocketError(error: AxiosError): boolean {
   return error.code === AxiosError.ERR_NETWORK && !error.response;
 }
 
+/**
+ * The backend's own text reaches the rider as sent, but a blank one says nothing (the next text or the
+ * default says more) and a 10 kB one would fill the screen.
+ */
+function shownMessage(text: string | null): string | null {
+  if (text === null || text.trim().length === 0) return null;
+  return shortText(text, MAX_MESSAGE_CHARS);
+}
+
 export function serverExceptionFromResponse(response: AxiosResponse): ServerException {
   const body = isJsonObject(response.data) ? response.data : null;
-  const message = optionalString(body, 'message') ?? optionalString(body, 'error') ?? 'Server error occurred';
+  const message =
+    shownMessage(optionalString(body, 'message')) ??
+    shownMessage(optionalString(body, 'error')) ??
+    'Server error occurred';
   return new ServerException({
     message,
     statusCode: response.status,

@@ -1,7 +1,9 @@
+import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/core/logger/logger';
 import { ApiClient } from './api_client';
 import { MAX_LOGGED_CHARS } from './credential_mask';
+import { NetworkLoggerInterceptor } from './network_logger_interceptor';
 import { refusedBaseUrl, startTestServer, type TestServer } from '@/test/http_kit';
 
 const TOP = `╔${'═'.repeat(70)}`;
@@ -148,6 +150,53 @@ describe('a repeated request', () => {
         '║ Body: {"email":"a@b.co","otp":"***"}',
       ]);
       expect(logs.text().join('\n')).not.toMatch(new RegExp([...SECRETS, accepted].join('|')));
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('every credential spelling', () => {
+  const HIDDEN = ['tok-id-1', 'tok-plain-2', 'pw-3', 'sec-4', 'map-key-5', 'tok-access-6', 'tok-refresh-7'];
+
+  it('is masked in the request, answer and refresh lines, and the map key in its header and URL', async () => {
+    const backend = await startTestServer((r) =>
+      r
+        .on('POST', '/api/v1/auth/login', (req) =>
+          req.headers.authorization === 'Bearer tok-access-6'
+            ? { status: 200, body: { id_token: 'tok-id-1', profile: { secret: 'sec-4' } } }
+            : { status: 401, body: {} },
+        )
+        .on('POST', '/api/v1/auth/refresh', () => ({
+          status: 200,
+          body: {
+            tokens: { accessToken: 'tok-access-6', refresh_token: 'tok-refresh-7', token: 'tok-plain-2' },
+          },
+        })),
+    );
+    try {
+      const client = new ApiClient(backend.url, true);
+      client.setAuthToken('sess-abc');
+      client.configureAuthRefresh(
+        async () => 'tok-refresh-9',
+        async () => {},
+      );
+      const logs = captureLogs();
+      await client.post('/api/v1/auth/login', { password: 'pw-3', token: 'tok-plain-2' });
+      // A client that sends the map key, as the map services take it; the failed call prints its URL too.
+      const maps = axios.create({ baseURL: backend.url });
+      new NetworkLoggerInterceptor().attachTo(maps);
+      await maps
+        .get('/maps/api/geocode/json?address=Ikeja&key=map-key-5', {
+          headers: { 'X-Goog-Api-Key': 'map-key-5' },
+        })
+        .catch(() => undefined);
+      logs.restore();
+      const printed = logs.text().join('\n');
+      expect(logs.text('debug').some((line) => line.startsWith('🔴 Refresh response: '))).toBe(true);
+      expect(printed).toContain('key=***');
+      expect(printed).toContain('"X-Goog-Api-Key":"***"');
+      expect(printed).not.toMatch(new RegExp(HIDDEN.join('|')));
     } finally {
       await backend.close();
     }

@@ -6,7 +6,7 @@ import {
   isAxiosError,
 } from 'axios';
 import { logger } from '@/core/logger/logger';
-import { maskBody, maskHeaders, plainText } from './credential_mask';
+import { maskBody, maskHeaders, maskUrl, plainText } from './credential_mask';
 import { transportErrorKindOf } from './error_mapping';
 import { fullUrlOf } from './request_options';
 
@@ -23,7 +23,7 @@ export class NetworkLoggerInterceptor {
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     printFrame(() => {
       const lines = [
-        `║ 🌐 REQUEST: ${(config.method ?? 'get').toUpperCase()} ${fullUrlOf(config)}`,
+        `║ 🌐 REQUEST: ${(config.method ?? 'get').toUpperCase()} ${maskUrl(fullUrlOf(config))}`,
         `║ Headers: ${plainText(maskHeaders(headersOf(config)))}`,
       ];
       if (config.data !== undefined && config.data !== null)
@@ -35,7 +35,7 @@ export class NetworkLoggerInterceptor {
 
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
     printFrame(() => [
-      `║ ✅ RESPONSE: ${response.status} ${fullUrlOf(response.config)}`,
+      `║ ✅ RESPONSE: ${response.status} ${maskUrl(fullUrlOf(response.config))}`,
       `║ Data: ${plainText(maskBody(response.data))}`,
     ]);
     return response;
@@ -45,8 +45,8 @@ export class NetworkLoggerInterceptor {
     printFrame(() => {
       if (!isAxiosError(error)) return [`║ ❌ ERROR: unknown`, `║ Message: ${String(error)}`];
       const lines = [
-        `║ ❌ ERROR: ${transportErrorKindOf(error)} ${fullUrlOf(error.config)}`,
-        `║ Message: ${error.message}`,
+        `║ ❌ ERROR: ${transportErrorKindOf(error)} ${maskUrl(fullUrlOf(error.config))}`,
+        `║ Message: ${maskUrl(error.message)}`,
       ];
       if (error.response) {
         lines.push(

@@ -6,6 +6,8 @@ export const RETRY_MARKER = '__veloro_retry';
 export const SKIP_REFRESH_MARKER = '__veloro_skip_refresh';
 /** The client's session epoch when the request was first sent; a sign-out starts a new epoch. */
 export const SESSION_MARKER = '__veloro_session';
+/** How many refresh attempts had started when the request was first sent. */
+export const REFRESH_ROUND_MARKER = '__veloro_refresh_round';
 
 /**
  * Per-request extra options travel in the axios config under `extra`; axios merges unknown keys deeply,

@@ -1,6 +1,7 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 import { AuthException } from '@/core/error/exceptions';
 import { logger } from '@/core/logger/logger';
+import { isCarriableToken } from './bearer_token';
 import { maskBody, plainText } from './credential_mask';
 import { isJsonObject, type JsonObject, optionalString } from '@/core/utils/json_fields';
 import { SKIP_REFRESH_MARKER, withExtra } from './request_options';
@@ -33,6 +34,8 @@ const DEFINITIVE_STATUSES = new Set([400, 401, 403]);
 export class TokenRefresher {
   private _inFlight: Promise<void> | null = null;
   private _refusalsBeingHandled = 0;
+  private _attemptsStarted = 0;
+  private _latest: Promise<void> | null = null;
 
   constructor(private readonly _deps: TokenRefresherDeps) {}
 
@@ -41,12 +44,27 @@ export class TokenRefresher {
     return this._refusalsBeingHandled > 0;
   }
 
+  /** Stamped on each request as it is sent, so that its 401 can find the refreshes started since. */
+  get attemptsStarted(): number {
+    return this._attemptsStarted;
+  }
+
+  /**
+   * The outcome of the latest attempt when one started after `attemptsAtSend` attempts: a request sent
+   * before it takes that outcome instead of asking again (running, succeeded or failed).
+   */
+  outcomeSince(attemptsAtSend: number): Promise<void> | null {
+    return this._attemptsStarted > attemptsAtSend ? this._latest : null;
+  }
+
   refreshAccessToken(): Promise<void> {
     if (this._inFlight) return this._inFlight;
+    this._attemptsStarted += 1;
     const attempt = this._attempt().finally(() => {
       this._inFlight = null;
     });
     this._inFlight = attempt;
+    this._latest = attempt;
     return attempt;
   }
 
@@ -80,7 +98,7 @@ export class TokenRefresher {
     const nested = isJsonObject(body.tokens) ? body.tokens : null;
     const access = optionalString(nested, 'accessToken') ?? optionalString(body, 'accessToken');
     const renewed = optionalString(nested, 'refreshToken') ?? optionalString(body, 'refreshToken');
-    if (access === null || access.length === 0) throw new AuthException('Invalid refresh response');
+    if (access === null || !isCarriableToken(access)) throw new AuthException('Invalid refresh response');
     const kept = renewed !== null && renewed.length > 0 ? renewed : stored;
     // A sign-out (or another sign-in) while the answer was on its way: installing and saving the
     // renewed pair now would bring back the session that just ended. A passing failure, so the

@@ -1,3 +1,4 @@
+import { quotedValue } from '@/core/utils/quoted_value';
 import { FormatException } from '@/core/error/format_exception';
 
 const ISO_PATTERN =
@@ -19,7 +20,7 @@ export class IsoDateTime {
 
   static parse(text: string): IsoDateTime {
     const m = ISO_PATTERN.exec(text);
-    if (!m) throw new FormatException(`Invalid date format: "${text}"`);
+    if (!m) throw new FormatException(`Invalid date format: ${quotedValue(text)}`);
     const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
       number,
       number,
@@ -38,7 +39,7 @@ export class IsoDateTime {
       hour <= 23 &&
       minute <= 59 &&
       second <= 59;
-    if (!fieldsValid) throw new FormatException(`Invalid date format: "${text}"`);
+    if (!fieldsValid) throw new FormatException(`Invalid date format: ${quotedValue(text)}`);
     if (zone === undefined) {
       return new IsoDateTime(text, new Date(year, month - 1, day, hour, minute, second, ms).getTime(), false);
     }

@@ -35,6 +35,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   }
 
   async logout(refreshToken: string): Promise<void> {
-    await this._apiClient.post('/api/v1/auth/logout', { refreshToken });
+    // A refresh for the logout would keep the sign-out waiting behind it, for a session that is ending.
+    await this._apiClient.post('/api/v1/auth/logout', { refreshToken }, { skipRefresh: true });
   }
 }

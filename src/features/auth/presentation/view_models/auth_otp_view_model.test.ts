@@ -97,6 +97,12 @@ describe('AuthOtpViewModel verification', () => {
     ['tokens that are not an object', { tokens: 'acc', user: USER }],
     ['no access token', { tokens: { refreshToken: 'ref' }, user: USER }],
     ['an empty refresh token', { tokens: { accessToken: 'acc', refreshToken: '' }, user: USER }],
+    // Such a token cannot travel in a header: the session would fail every request it makes.
+    [
+      'an access token with a line break',
+      { tokens: { accessToken: 'acc\r\nX-Evil: 1', refreshToken: 'ref' }, user: USER },
+    ],
+    ['an access token with a blank', { tokens: { accessToken: 'a c', refreshToken: 'ref' }, user: USER }],
     ['no user', { tokens: ANSWER.tokens }],
   ])('does not sign in on an answer with %s', async (_, answer) => {
     vm.updateOtp('AB12CD34');

@@ -1,3 +1,4 @@
+import { isCarriableToken } from '@/core/network/bearer_token';
 import { authRepositoryProvider } from '@/app/di/auth_providers';
 import { authStateProvider } from '@/app/di/auth_state_providers';
 import { clipboardProvider } from '@/app/di/platform_providers';
@@ -113,7 +114,7 @@ function sessionOf(
   const user = answer.user;
   if (!isJsonObject(tokens) || !isJsonObject(user)) return null;
   const { accessToken, refreshToken } = tokens;
-  if (typeof accessToken !== 'string' || accessToken === '') return null;
+  if (typeof accessToken !== 'string' || !isCarriableToken(accessToken)) return null;
   if (typeof refreshToken !== 'string' || refreshToken === '') return null;
   return { accessToken, refreshToken, user };
 }

@@ -1,3 +1,4 @@
+import { quotedValue } from '@/core/utils/quoted_value';
 import { logger } from '@/core/logger/logger';
 import { GeneralException } from '../../domain/errors/general_exception';
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
@@ -30,7 +31,9 @@ export class GeocodingDatasource {
     const status = response.data.status;
     // The service refuses a bad key with status 200 and no results; say why in the debug log at least.
     if (typeof status === 'string' && status !== 'OK' && status !== 'ZERO_RESULTS') {
-      logger.debug(`Geocoding answered ${status}: ${String(response.data.error_message ?? '')}`);
+      logger.debug(
+        `Geocoding answered ${quotedValue(status)}: ${quotedValue(response.data.error_message ?? '')}`,
+      );
     }
     return response.data;
   }

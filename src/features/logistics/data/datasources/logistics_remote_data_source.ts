@@ -1,3 +1,4 @@
+import { quotedValue } from '@/core/utils/quoted_value';
 import type { ApiClient } from '@/core/network/api_client';
 import type { JsonObject } from '@/core/utils/json_fields';
 import { GeneralException } from '../../domain/errors/general_exception';
@@ -26,7 +27,7 @@ export class LogisticsRemoteDataSource {
   async updateHailingRequest(requestId: string, status: string): Promise<JsonObject> {
     // One path segment: an id must not change which resource is addressed.
     const segment = encodePathSegment(requestId);
-    if (segment === null) throw new GeneralException(`Invalid ride request id "${requestId}"`);
+    if (segment === null) throw new GeneralException(`Invalid ride request id ${quotedValue(requestId)}`);
     return this._apiClient.patch(`${REQUESTS_PATH}/${segment}`, {
       status,
       initiated_by: 'rider',

@@ -1,3 +1,4 @@
+import { quotedValue } from '@/core/utils/quoted_value';
 import { isAxiosError } from 'axios';
 import { textOf } from '@/core/error/failure_mapping';
 import { PlaceDetails } from '../../domain/entities/place_details';
@@ -19,7 +20,7 @@ export class PlaceDetailsDatasource {
   async fetchPlaceDetails(placeId: string): Promise<PlaceDetails | null> {
     if (this._client.apiKey.length === 0) throw new PlaceDetailsException('Missing Google Maps API key');
     const segment = encodePathSegment(placeId);
-    if (segment === null) throw new PlaceDetailsException(`Invalid place id "${placeId}"`);
+    if (segment === null) throw new PlaceDetailsException(`Invalid place id ${quotedValue(placeId)}`);
     try {
       const url = this._client.url(`/v1/places/${segment}`);
       const response = await this._client.http.get<unknown>(url, {

@@ -1,3 +1,4 @@
+import { quotedValue } from '@/core/utils/quoted_value';
 import { propsEqual } from '@/core/utils/equality';
 import { GeneralException } from '../errors/general_exception';
 import {
@@ -70,6 +71,8 @@ const isMissing = (value: unknown): boolean => value === undefined || value === 
  */
 function parseDurationSeconds(text: string): number {
   const digits = text.replaceAll('s', '');
-  if (!SECONDS.test(digits)) throw new TypeError(`Invalid duration text "${text}"`);
-  return Math.trunc(Number(digits));
+  const seconds = SECONDS.test(digits) ? Math.trunc(Number(digits)) : Number.NaN;
+  // A 400-digit duration matches the form but is no time a trip can take.
+  if (!Number.isFinite(seconds)) throw new TypeError(`Invalid duration text ${quotedValue(text)}`);
+  return seconds;
 }

@@ -1,3 +1,4 @@
+import { Generation } from '@/core/utils/generation';
 import { textOf } from '@/core/error/failure_mapping';
 import { ServerException } from '@/core/error/exceptions';
 import { logger } from '@/core/logger/logger';
@@ -35,6 +36,8 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   private readonly _socketService: LogisticsSocketService;
   private readonly _authStorageService: AuthStorageService;
   private _trackedRideId: string | null = null;
+  /** Moves on when a rider's session ends; a request or connection started before then is void. */
+  private readonly _session = new Generation();
   private _resumed = false;
   private readonly _onRideEvent = (ride: RideRequest): void => this.updateRideFromEvent(ride);
 
@@ -56,6 +59,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       this._set({ errorMessage: MISSING_PRICE_OR_ROUTE });
       return false;
     }
+    const session = this._session.current;
     this._set({ isRequestingRide: true, errorMessage: null });
     try {
       const created = await this._logisticsRepository.createHailingRequest(
@@ -63,6 +67,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
         minutesOf(route),
         price,
       );
+      if (!this._session.isCurrent(session)) return false;
       const finalPrice = created.price ?? price;
       const ride = created.copyWith({ price: finalPrice });
       this._set({
@@ -79,6 +84,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       return true;
     } catch (error) {
       logger.debug(`Failed to create hailing request: ${textOf(error)}`);
+      if (!this._session.isCurrent(session)) return false;
       this._applyRequestFailure(error, price);
       return false;
     }
@@ -177,6 +183,20 @@ export class LogisticsViewModel extends TripPlanningViewModel {
     });
   }
 
+  /**
+   * The rider's session is over: no more events of their ride, no socket open with their token, and the
+   * next rider starts from a fresh flow.
+   */
+  endSession(): void {
+    this._session.next();
+    this._resumed = false;
+    this._unsubscribeFromRideUpdates();
+    this._startOver();
+    this._socketService.dispose().catch((error: unknown) => {
+      logger.debug(`Could not close the ride socket: ${textOf(error)}`);
+    });
+  }
+
   private _applyRequestFailure(error: unknown, offeredPrice: number): void {
     if (error instanceof ServerException && error.code === INSUFFICIENT_BALANCE) {
       const amounts = topUpFromRefusal(error.details, offeredPrice);
@@ -193,12 +213,19 @@ export class LogisticsViewModel extends TripPlanningViewModel {
 
   private async _subscribeToRideUpdates(rideId: string): Promise<void> {
     this._unsubscribeFromRideUpdates();
+    const session = this._session.current;
     const accessToken = await this._authStorageService.getAccessToken();
+    if (!this._session.isCurrent(session)) return;
     if (!accessToken) {
       logger.debug('Unable to subscribe to ride updates: missing token');
       return;
     }
     await this._socketService.ensureConnected(accessToken);
+    // The session ended while the socket was being made: it carries the signed-out rider's token.
+    if (!this._session.isCurrent(session)) {
+      await this._socketService.dispose();
+      return;
+    }
     // A reset or disposal while connecting means this ride is no longer the one to follow.
     if (!this.mounted || this.state.activeRide?.id !== rideId) return;
     this._socketService.trackRide(rideId, this._onRideEvent);

@@ -175,6 +175,17 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
     this._set({ selectedPrice: Math.max(0, price) });
   }
 
+  /**
+   * Back to a fresh flow with nothing of the trip kept (its places are the last rider's), and every
+   * search, route and quote still on its way left without a state to write to.
+   */
+  protected _startOver(): void {
+    this._searches.next();
+    this._routes.next();
+    this._quotes.next();
+    this.state = new LogisticsState();
+  }
+
   protected _set(patch: LogisticsStatePatch): void {
     this.state = this.state.copyWith(patch);
   }

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/error/exceptions';
 import { FormatException } from '@/core/error/format_exception';
-import { isDecimalText, RecordReader } from '@/core/utils/json_fields';
+import { parseDecimal, RecordReader } from '@/core/utils/json_fields';
+import { quotedValue } from '@/core/utils/quoted_value';
 import { Wallet, type WalletFields } from '../../domain/entities/wallet';
 
 /** The wallet record of the backend and of the session cache. */
@@ -21,12 +22,20 @@ export class WalletDto extends Wallet {
     return new WalletDto(wallet);
   }
 
-  /** Backends send the balance as a number or as a decimal text; anything else counts as 0. */
+  /**
+   * Backends send the balance as a number or as a decimal text; anything else counts as 0. A number
+   * too large to hold (1e999, a 400-digit text) is as unreadable as a text that is no number: shown,
+   * it would read "Infinity", and any sum with it is meaningless.
+   */
   static _parseBalance(value: unknown): number {
-    if (typeof value === 'number') return value;
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) throw new FormatException(`Invalid balance: ${quotedValue(value)}`);
+      return value;
+    }
     if (typeof value === 'string') {
-      if (!isDecimalText(value)) throw new FormatException(`Invalid balance: "${value}"`);
-      return Number(value);
+      const balance = parseDecimal(value);
+      if (balance === null) throw new FormatException(`Invalid balance: ${quotedValue(value)}`);
+      return balance;
     }
     return 0;
   }
