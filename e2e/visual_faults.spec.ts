@@ -18,7 +18,8 @@ test('the splash fog keeps its backdrop blur in the built page', async ({ page }
     .poll(() => fog.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 20_000 })
     .toBeGreaterThan(0.5);
   await page.screenshot({ path: testInfo.outputPath('splash_frost.png') });
-  await expectNoAxeViolations(page);
+  // The splash alone: on a slow machine home may already be fading in below it.
+  await expectNoAxeViolations(page, { include: '[data-testid="splash.screen"]' });
   watch.expectClean();
 });
 
