@@ -29,17 +29,6 @@ function screenshots(page: Page, testInfo: TestInfo) {
   };
 }
 
-/** Resolves on the first ride event the page's socket receives. */
-function rideEventReceived(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) =>
-      socket.on('framereceived', ({ payload }) => {
-        if (String(payload).includes('logistics:request:')) resolve();
-      }),
-    );
-  });
-}
-
 /** The top edge of the ride sheet as drawn now. */
 async function sheetTop(page: Page): Promise<number> {
   const box = await page.getByTestId('ride.sheet').boundingBox();
@@ -305,11 +294,10 @@ test('a cancel while looking for a driver goes back to the request, and the driv
   const watch = watchPage(page);
   await openRideScreen(page, request, uniqueEmail('cancel'));
   await reachRequestStage(page);
-  // A new socket is first told how the rider's rides stand; cancel once that has been heard.
-  const told = rideEventReceived(page);
+  // At once, before the new socket may have been told how the rider's rides stand: that news must not
+  // undo the cancel.
   await page.getByTestId('ride.request.confirm').click();
   await expectStage(page, 'lookingForDriver');
-  await told;
   await page.getByRole('button', { name: 'Cancel ride' }).click();
   await expectStage(page, 'confirmRequest');
   await expect(nearbyCars(page)).toHaveCount(0);
