@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { qrMatrix, qrPath } from '../src/features/logistics/presentation/controls/top_up/qr_matrix';
 import { expectNoAxeViolations } from './kit/axe';
 import { setBalance, uniqueEmail } from './kit/dev_api';
@@ -179,10 +179,16 @@ test.describe('with the clipboard', () => {
     const price = Number.parseFloat(
       (await page.getByRole('textbox', { name: 'Offered price' }).inputValue()).replace(/[^\d.]/g, ''),
     );
-    await page.getByTestId('ride.request.confirm').click();
+    const confirm = page.getByTestId('ride.request.confirm');
+    await confirm.focus();
+    await page.keyboard.press('Enter');
 
     const sheet = page.getByRole('dialog', { name: 'Top up your wallet' });
     await expect(sheet).toBeVisible();
+    // The close button sits on the card's corner, clear of the last button.
+    const close = (await sheet.getByRole('button', { name: 'Close' }).boundingBox())!;
+    const refresh = (await sheet.getByTestId('ride.topup.refresh').boundingBox())!;
+    expect(close.y + close.height).toBeLessThan(refresh.y);
     await expect(sheet.getByTestId('ride.topup.title')).toHaveText(
       `Top up with ${(price - 10).toFixed(2)} ℏ to complete your order`,
     );
@@ -204,12 +210,65 @@ test.describe('with the clipboard', () => {
     await sheet.getByTestId('ride.topup.refresh').click();
     await expect(sheet).toBeHidden();
     await expect(page.getByText('Wallet refreshed')).toBeVisible();
-    // The ride is asked for again only by the rider.
+    // The ride is asked for again only by the rider, from the button the focus went back to.
     await expectStage(page, 'confirmRequest');
-    await page.getByTestId('ride.request.confirm').click();
+    await expect(confirm).toBeFocused();
+    await page.keyboard.press('Enter');
     await expectStage(page, 'lookingForDriver');
     watch.expectClean();
   });
+});
+
+/** Presses Tab until `target` has the focus (a bounded walk, so a missing stop fails instead of hanging). */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 15; step++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('by keyboard: the focus is on the screen on arrival and stays in the sheet through every move of the camera', async ({
+  page,
+  request,
+}, testInfo) => {
+  const watch = watchPage(page);
+  await openRideScreen(page, request, uniqueEmail('keyboard'));
+  await expect(rideScreen(page)).toBeFocused();
+  /** After the camera move a stage change starts, the sheet is back in place and holds the focus. */
+  const settledWithFocus = async (before: number) => {
+    await mapRestsAfter(page, before);
+    await expect(sheetSlide(page)).toHaveAttribute('data-shown', 'true');
+    await slideSettled(page);
+    expect(await sheetSlide(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  };
+
+  await tabTo(page, page.getByTestId('ride.initial.search'));
+  await page.keyboard.press('Enter');
+  const destination = page.getByRole('textbox', { name: 'Destination' });
+  await expect(destination).toBeFocused();
+  await page.keyboard.type('Eko');
+  await tabTo(page, page.getByTestId('ride.search.suggestion').first());
+  await page.keyboard.press('Enter');
+  await expectStage(page, 'confirmPickupLocation');
+
+  let before = await idleCount(page);
+  await tabTo(page, page.getByTestId('ride.confirmpickup.confirm'));
+  await page.keyboard.press('Enter');
+  await expectStage(page, 'confirmRequest');
+  await settledWithFocus(before);
+  await expect(page.getByTestId('ride.request.pricefield')).toHaveValue(/^[1-9]\d*\.\d\d ℏ$/);
+
+  before = await idleCount(page);
+  await tabTo(page, page.getByTestId('ride.request.confirm'));
+  await page.screenshot({ path: testInfo.outputPath('keyboard_confirm_request.png') });
+  await page.keyboard.press('Enter');
+  await expectStage(page, 'lookingForDriver');
+  await settledWithFocus(before);
+  await tabTo(page, page.getByRole('button', { name: 'Cancel ride' }));
+  await page.screenshot({ path: testInfo.outputPath('keyboard_looking_for_driver.png') });
+  await expectNoAxeViolations(page);
+  watch.expectClean();
 });
 
 test('system back: one stage back while entering, nothing during the ride, and out of the screen from the start', async ({
