@@ -144,6 +144,9 @@ test('a whole ride: located, destination searched, route fitted, price offered, 
 
   await page.getByRole('button', { name: 'Complete trip' }).click();
   await expectStage(page, 'complete');
+  // Covered by the rating, the map and its markers are out of the tab order and the reading order.
+  await expect(mapView(page)).toBeHidden();
+  await expect(page.locator(USER)).toBeHidden();
   const rating = page.getByTestId('ride.complete');
   await rating.getByRole('radio', { name: '3 stars' }).click();
   await rating.getByRole('button', { name: 'Nice driver' }).click();
@@ -156,6 +159,7 @@ test('a whole ride: located, destination searched, route fitted, price offered, 
 
   await page.getByTestId('ride.complete.submit').click();
   await expectStage(page, 'initial');
+  await expect(mapView(page)).toBeVisible();
   await expect(page.getByTestId('ride.initial')).toBeVisible();
   await expect(page.locator(DESTINATION)).toHaveCount(0);
   await shot('back_to_initial');

@@ -81,6 +81,7 @@ export function LogisticsPage() {
       aria-label="Ride"
     >
       <MapView
+        className={styles.map}
         initialCamera={initialCamera}
         styleUrl={EnvConfig.mapStyleUrl}
         markers={markers}
