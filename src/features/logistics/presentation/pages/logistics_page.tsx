@@ -156,50 +156,6 @@ export function LogisticsPage() {
   );
 }
 
-/** Nothing has the focus, or what has it lies on a page that takes no input any more. */
-function isFocusLost(doc: Document): boolean {
-  const active = doc.activeElement;
-  return active === null || active === doc.body || active.closest('[inert]') !== null;
-}
-
-/** Pushed from another page, the screen takes the focus that was left behind on it. */
-function useFocusOnArrival() {
-  const screen = useRef<HTMLElement>(null);
-  useEffect(() => {
-    const el = screen.current;
-    if (el && isFocusLost(el.ownerDocument)) el.focus({ preventScroll: true });
-  }, []);
-  return screen;
-}
-
-/**
- * Every camera move slides the sheet out and makes it inert, which drops the focus of the control in it,
- * and the app moves the camera itself right after Confirm or Cancel is pressed. When the sheet is back,
- * the focus returns to that control (or to the sheet, if a new stage replaced it), unless the rider has
- * put it somewhere else meanwhile.
- */
-function useFocusKeptAcrossSlide(shown: boolean) {
-  const slide = useRef<HTMLDivElement>(null);
-  const lastInside = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    const el = slide.current;
-    const target = lastInside.current;
-    if (!shown || !el || !target || !isFocusLost(el.ownerDocument)) return;
-    const landing = target.isConnected && el.contains(target) ? target : el.querySelector('[tabindex="-1"]');
-    if (landing instanceof HTMLElement) landing.focus({ preventScroll: true });
-  }, [shown]);
-  return {
-    ref: slide,
-    onFocus: (event: FocusEvent<HTMLDivElement>) => {
-      lastInside.current = event.target;
-    },
-    onBlur: (event: FocusEvent<HTMLDivElement>) => {
-      const next = event.relatedTarget;
-      if (next instanceof Node && !event.currentTarget.contains(next)) lastInside.current = null;
-    },
-  };
-}
-
 /** The screen's logic, wired to the app's services and opened for as long as the page is mounted. */
 function useRideScreenController(): RideScreenController {
   const viewModel = useProvider(logisticsViewModelProvider);
@@ -244,4 +200,48 @@ function useRideScreenController(): RideScreenController {
     return () => controller.close();
   }, [controller]);
   return controller;
+}
+
+/** Nothing has the focus, or what has it lies on a page that takes no input any more. */
+function isFocusLost(doc: Document): boolean {
+  const active = doc.activeElement;
+  return active === null || active === doc.body || active.closest('[inert]') !== null;
+}
+
+/** Pushed from another page, the screen takes the focus that was left behind on it. */
+function useFocusOnArrival() {
+  const screen = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const el = screen.current;
+    if (el && isFocusLost(el.ownerDocument)) el.focus({ preventScroll: true });
+  }, []);
+  return screen;
+}
+
+/**
+ * Every camera move slides the sheet out and makes it inert, which drops the focus of the control in it,
+ * and the app moves the camera itself right after Confirm or Cancel is pressed. When the sheet is back,
+ * the focus returns to that control (or to the sheet, if a new stage replaced it), unless the rider has
+ * put it somewhere else meanwhile.
+ */
+function useFocusKeptAcrossSlide(shown: boolean) {
+  const slide = useRef<HTMLDivElement>(null);
+  const lastInside = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const el = slide.current;
+    const target = lastInside.current;
+    if (!shown || !el || !target || !isFocusLost(el.ownerDocument)) return;
+    const landing = target.isConnected && el.contains(target) ? target : el.querySelector('[tabindex="-1"]');
+    if (landing instanceof HTMLElement) landing.focus({ preventScroll: true });
+  }, [shown]);
+  return {
+    ref: slide,
+    onFocus: (event: FocusEvent<HTMLDivElement>) => {
+      lastInside.current = event.target;
+    },
+    onBlur: (event: FocusEvent<HTMLDivElement>) => {
+      const next = event.relatedTarget;
+      if (next instanceof Node && !event.currentTarget.contains(next)) lastInside.current = null;
+    },
+  };
 }
