@@ -184,8 +184,8 @@ test.describe('with the clipboard', () => {
       (await page.getByRole('textbox', { name: 'Offered price' }).inputValue()).replace(/[^\d.]/g, ''),
     );
     const confirm = page.getByTestId('ride.request.confirm');
-    await confirm.focus();
-    await page.keyboard.press('Enter');
+    // A click waits for the sheet the route's fit slides out and in; the button keeps the focus it takes.
+    await confirm.click();
 
     const sheet = page.getByRole('dialog', { name: 'Top up your wallet' });
     await expect(sheet).toBeVisible();
