@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { qrMatrix, qrPath } from '../src/features/logistics/presentation/controls/top_up/qr_matrix';
 import { expectNoAxeViolations } from './kit/axe';
 import { setBalance, uniqueEmail } from './kit/dev_api';
@@ -27,17 +27,6 @@ function screenshots(page: Page, testInfo: TestInfo) {
     if (await sheetSlide(page).isVisible()) await slideSettled(page);
     await page.screenshot({ path: testInfo.outputPath(`${String(++n).padStart(2, '0')}_${name}.png`) });
   };
-}
-
-/** Resolves on the first ride event the page's socket receives. */
-function rideEventReceived(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) =>
-      socket.on('framereceived', ({ payload }) => {
-        if (String(payload).includes('logistics:request:')) resolve();
-      }),
-    );
-  });
 }
 
 /** The top edge of the ride sheet as drawn now. */
@@ -155,6 +144,9 @@ test('a whole ride: located, destination searched, route fitted, price offered, 
 
   await page.getByRole('button', { name: 'Complete trip' }).click();
   await expectStage(page, 'complete');
+  // Covered by the rating, the map and its markers are out of the tab order and the reading order.
+  await expect(mapView(page)).toBeHidden();
+  await expect(page.locator(USER)).toBeHidden();
   const rating = page.getByTestId('ride.complete');
   await rating.getByRole('radio', { name: '3 stars' }).click();
   await rating.getByRole('button', { name: 'Nice driver' }).click();
@@ -167,6 +159,7 @@ test('a whole ride: located, destination searched, route fitted, price offered, 
 
   await page.getByTestId('ride.complete.submit').click();
   await expectStage(page, 'initial');
+  await expect(mapView(page)).toBeVisible();
   await expect(page.getByTestId('ride.initial')).toBeVisible();
   await expect(page.locator(DESTINATION)).toHaveCount(0);
   await shot('back_to_initial');
@@ -190,10 +183,16 @@ test.describe('with the clipboard', () => {
     const price = Number.parseFloat(
       (await page.getByRole('textbox', { name: 'Offered price' }).inputValue()).replace(/[^\d.]/g, ''),
     );
-    await page.getByTestId('ride.request.confirm').click();
+    const confirm = page.getByTestId('ride.request.confirm');
+    // A click waits for the sheet the route's fit slides out and in; the button keeps the focus it takes.
+    await confirm.click();
 
     const sheet = page.getByRole('dialog', { name: 'Top up your wallet' });
     await expect(sheet).toBeVisible();
+    // The close button sits on the card's corner, clear of the last button.
+    const close = (await sheet.getByRole('button', { name: 'Close' }).boundingBox())!;
+    const refresh = (await sheet.getByTestId('ride.topup.refresh').boundingBox())!;
+    expect(close.y + close.height).toBeLessThan(refresh.y);
     await expect(sheet.getByTestId('ride.topup.title')).toHaveText(
       `Top up with ${(price - 10).toFixed(2)} ℏ to complete your order`,
     );
@@ -215,12 +214,65 @@ test.describe('with the clipboard', () => {
     await sheet.getByTestId('ride.topup.refresh').click();
     await expect(sheet).toBeHidden();
     await expect(page.getByText('Wallet refreshed')).toBeVisible();
-    // The ride is asked for again only by the rider.
+    // The ride is asked for again only by the rider, from the button the focus went back to.
     await expectStage(page, 'confirmRequest');
-    await page.getByTestId('ride.request.confirm').click();
+    await expect(confirm).toBeFocused();
+    await page.keyboard.press('Enter');
     await expectStage(page, 'lookingForDriver');
     watch.expectClean();
   });
+});
+
+/** Presses Tab until `target` has the focus (a bounded walk, so a missing stop fails instead of hanging). */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 15; step++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('by keyboard: the focus is on the screen on arrival and stays in the sheet through every move of the camera', async ({
+  page,
+  request,
+}, testInfo) => {
+  const watch = watchPage(page);
+  await openRideScreen(page, request, uniqueEmail('keyboard'));
+  await expect(rideScreen(page)).toBeFocused();
+  /** After the camera move a stage change starts, the sheet is back in place and holds the focus. */
+  const settledWithFocus = async (before: number) => {
+    await mapRestsAfter(page, before);
+    await expect(sheetSlide(page)).toHaveAttribute('data-shown', 'true');
+    await slideSettled(page);
+    expect(await sheetSlide(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  };
+
+  await tabTo(page, page.getByTestId('ride.initial.search'));
+  await page.keyboard.press('Enter');
+  const destination = page.getByRole('textbox', { name: 'Destination' });
+  await expect(destination).toBeFocused();
+  await page.keyboard.type('Eko');
+  await tabTo(page, page.getByTestId('ride.search.suggestion').first());
+  await page.keyboard.press('Enter');
+  await expectStage(page, 'confirmPickupLocation');
+
+  let before = await idleCount(page);
+  await tabTo(page, page.getByTestId('ride.confirmpickup.confirm'));
+  await page.keyboard.press('Enter');
+  await expectStage(page, 'confirmRequest');
+  await settledWithFocus(before);
+  await expect(page.getByTestId('ride.request.pricefield')).toHaveValue(/^[1-9]\d*\.\d\d ℏ$/);
+
+  before = await idleCount(page);
+  await tabTo(page, page.getByTestId('ride.request.confirm'));
+  await page.screenshot({ path: testInfo.outputPath('keyboard_confirm_request.png') });
+  await page.keyboard.press('Enter');
+  await expectStage(page, 'lookingForDriver');
+  await settledWithFocus(before);
+  await tabTo(page, page.getByRole('button', { name: 'Cancel ride' }));
+  await page.screenshot({ path: testInfo.outputPath('keyboard_looking_for_driver.png') });
+  await expectNoAxeViolations(page);
+  watch.expectClean();
 });
 
 test('system back: one stage back while entering, nothing during the ride, and out of the screen from the start', async ({
@@ -305,11 +357,10 @@ test('a cancel while looking for a driver goes back to the request, and the driv
   const watch = watchPage(page);
   await openRideScreen(page, request, uniqueEmail('cancel'));
   await reachRequestStage(page);
-  // A new socket is first told how the rider's rides stand; cancel once that has been heard.
-  const told = rideEventReceived(page);
+  // At once, before the new socket may have been told how the rider's rides stand: that news must not
+  // undo the cancel.
   await page.getByTestId('ride.request.confirm').click();
   await expectStage(page, 'lookingForDriver');
-  await told;
   await page.getByRole('button', { name: 'Cancel ride' }).click();
   await expectStage(page, 'confirmRequest');
   await expect(nearbyCars(page)).toHaveCount(0);

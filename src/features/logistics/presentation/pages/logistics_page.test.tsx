@@ -112,6 +112,44 @@ describe('LogisticsPage', () => {
     expect(shown('ride.route.addresses')).toBe(true);
   });
 
+  describe('focus', () => {
+    const sheetShown = () =>
+      waitFor(() => expect(screen.getByTestId('ride.sheet.slide')).toHaveAttribute('data-shown', 'true'));
+    /** A camera move as the browser lives it: the sheet goes inert and drops the focus it held. */
+    const cameraMove = async (whileMoving: () => Promise<void> | void = () => {}) => {
+      act(() => mapViewDouble.current.emitCameraMoveStarted());
+      expect(screen.getByTestId('ride.sheet.slide')).toHaveAttribute('inert');
+      const slide = screen.getByTestId('ride.sheet.slide');
+      if (slide.contains(document.activeElement)) act(() => (document.activeElement as HTMLElement).blur());
+      await whileMoving();
+      act(() => mapViewDouble.current.emitCameraIdle());
+      await sheetShown();
+    };
+
+    it('is on the screen on arrival, and back on the sheet control it left when a camera move ends', async () => {
+      await openRideScreen();
+      expect(document.activeElement).toBe(screen.getByTestId('ride.screen'));
+      await sheetShown();
+      const search = screen.getByTestId('ride.initial.search');
+      act(() => search.focus());
+      await cameraMove();
+      expect(document.activeElement).toBe(search);
+    });
+
+    it('lands on the sheet when a new stage replaced the control meanwhile, and stays where the rider put it', async () => {
+      const { flowTo } = await openRideScreen();
+      await sheetShown();
+      act(() => screen.getByTestId('ride.initial.search').focus());
+      await cameraMove(() => flowTo(S.waitingForDriver));
+      expect(document.activeElement).toBe(screen.getByTestId('ride.sheet'));
+
+      const main = screen.getByTestId('ride.screen');
+      act(() => main.focus());
+      await cameraMove();
+      expect(document.activeElement).toBe(main);
+    });
+  });
+
   it('takes a system back as one stage back while entering, ignores it during a ride, and leaves from the start', async () => {
     const { router, backButton, flowTo } = await openRideScreen();
     await flowTo(S.confirmRequest);

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { FocusEvent } from 'react';
 import { EnvConfig } from '@/app/config/env_config';
 import { authStateProvider } from '@/app/di/auth_state_providers';
 import { locationServiceProvider } from '@/app/di/platform_providers';
@@ -51,6 +52,8 @@ export function LogisticsPage() {
   const stage = view.currentStage;
 
   usePopGuard(controller.canPop, controller.handlePopRefused);
+  const screenRef = useFocusOnArrival();
+  const sheetFocus = useFocusKeptAcrossSlide(view.isSheetShown);
 
   // The camera the map is created with; read once by the map.
   const [initialCamera] = useState(() => controller.initialCamera(DEFAULT_CAMERA));
@@ -70,8 +73,16 @@ export function LogisticsPage() {
   const polylines = useMemo(() => MapPolylineBuilder.buildPolylines(stage, state), [stage, state]);
 
   return (
-    <main className={styles.screen} data-testid="ride.screen" data-stage={stage} aria-label="Ride">
+    <main
+      ref={screenRef}
+      tabIndex={-1}
+      className={styles.screen}
+      data-testid="ride.screen"
+      data-stage={stage}
+      aria-label="Ride"
+    >
       <MapView
+        className={styles.map}
         initialCamera={initialCamera}
         styleUrl={EnvConfig.mapStyleUrl}
         markers={markers}
@@ -129,6 +140,7 @@ export function LogisticsPage() {
           data-shown={view.isSheetShown}
           // A sheet slid out of view must not be reachable by keyboard or screen reader.
           inert={!view.isSheetShown}
+          {...sheetFocus}
         >
           <LogisticsSheetOverlay
             stage={stage}
@@ -191,4 +203,48 @@ function useRideScreenController(): RideScreenController {
     return () => controller.close();
   }, [controller]);
   return controller;
+}
+
+/** Nothing has the focus, or what has it lies on a page that takes no input any more. */
+function isFocusLost(doc: Document): boolean {
+  const active = doc.activeElement;
+  return active === null || active === doc.body || active.closest('[inert]') !== null;
+}
+
+/** Pushed from another page, the screen takes the focus that was left behind on it. */
+function useFocusOnArrival() {
+  const screen = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const el = screen.current;
+    if (el && isFocusLost(el.ownerDocument)) el.focus({ preventScroll: true });
+  }, []);
+  return screen;
+}
+
+/**
+ * Every camera move slides the sheet out and makes it inert, which drops the focus of the control in it,
+ * and the app moves the camera itself right after Confirm or Cancel is pressed. When the sheet is back,
+ * the focus returns to that control (or to the sheet, if a new stage replaced it), unless the rider has
+ * put it somewhere else meanwhile.
+ */
+function useFocusKeptAcrossSlide(shown: boolean) {
+  const slide = useRef<HTMLDivElement>(null);
+  const lastInside = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const el = slide.current;
+    const target = lastInside.current;
+    if (!shown || !el || !target || !isFocusLost(el.ownerDocument)) return;
+    const landing = target.isConnected && el.contains(target) ? target : el.querySelector('[tabindex="-1"]');
+    if (landing instanceof HTMLElement) landing.focus({ preventScroll: true });
+  }, [shown]);
+  return {
+    ref: slide,
+    onFocus: (event: FocusEvent<HTMLDivElement>) => {
+      lastInside.current = event.target;
+    },
+    onBlur: (event: FocusEvent<HTMLDivElement>) => {
+      const next = event.relatedTarget;
+      if (next instanceof Node && !event.currentTarget.contains(next)) lastInside.current = null;
+    },
+  };
 }

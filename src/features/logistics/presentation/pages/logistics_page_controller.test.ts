@@ -269,6 +269,8 @@ describe('formatHbarAmount', () => {
     [1, '1.00 ℏ'],
     [0.25, '0.2500 ℏ'],
     [1234.567, '1234.57 ℏ'],
+    [Number.NaN, 'a little extra balance'],
+    [Number.POSITIVE_INFINITY, 'a little extra balance'],
   ])('%s → %s', (amount, text) => {
     expect(formatHbarAmount(amount)).toBe(text);
   });

@@ -162,6 +162,9 @@ export function ConfirmRequestContent({ state, actions, onNext }: ConfirmRequest
         label={state.isRequestingRide ? 'Confirming...' : 'Confirm ride'}
         gradient={RIDE_GREEN_GRADIENT}
         enabled={canConfirm}
+        // Kept in the tab order while it waits: the focus stays on it through the request, and the
+        // top-up sheet a refusal opens gives it back there.
+        focusableWhenDisabled
         onPress={onNext}
         testId="ride.request.confirm"
       />

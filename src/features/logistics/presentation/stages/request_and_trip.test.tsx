@@ -56,7 +56,7 @@ describe('offered price', () => {
   it('starts at 0.00 ℏ with confirm disabled when the flow has no price', () => {
     const r = renderRequest(atPrice(null));
     expect(r.field).toHaveValue('0.00 ℏ');
-    expect(r.confirm()).toBeDisabled();
+    expect(r.confirm()).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('keeps a typed digit in the number, caret before the sign, and writes two decimals when done', () => {
@@ -112,7 +112,7 @@ describe('offered price', () => {
     expect(r.actions.updateSelectedPrice).toHaveBeenLastCalledWith(0);
     expect(r.field).toHaveValue('0.00 ℏ');
     expect([r.field.selectionStart, r.field.selectionEnd]).toEqual([0, 4]);
-    expect(r.confirm()).toBeDisabled();
+    expect(r.confirm()).toHaveAttribute('aria-disabled', 'true');
     r.actions.updateSelectedPrice.mockClear();
     r.type('1.2.3');
     expect(r.field).toHaveValue('1.2.3');

@@ -103,7 +103,12 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       driverId: eventRide.driverId,
       reachedDestination: eventRide.reachedDestination,
     });
-    this._set({ activeRide: merged, stage: stageForRideStatus(merged.status) });
+    // Every new socket is first told how the rider's rides stand. The status the ride already has is no
+    // news then, and must not undo a stage the rider left it for (a cancel while a driver is looked for).
+    const repeated = active !== null && active.status === merged.status;
+    this._set(
+      repeated ? { activeRide: merged } : { activeRide: merged, stage: stageForRideStatus(merged.status) },
+    );
     if (isFinalRideStatus(merged.status)) this._unsubscribeFromRideUpdates();
   }
 

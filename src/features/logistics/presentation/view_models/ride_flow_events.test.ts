@@ -80,6 +80,16 @@ describe('ride flow: events twice, out of order, late', () => {
     expect(flow.vm.state.activeRide?.status).toBe(status);
   });
 
+  it('a resend of the status the ride already has keeps the stage the rider went back to; news moves on', async () => {
+    const { id } = await followedRide(IDLE_DRIVER);
+    // The screen's cancel while a driver is looked for: back to the offer, the ride still followed.
+    flow.vm.setStage(LogisticsStage.confirmRequest);
+    await pushEvents([{ id, price: 1, status: 'requested' }]);
+    expect(flow.vm.state).toMatchObject({ stage: LogisticsStage.confirmRequest, activeRide: { price: 1 } });
+    await pushEvents([{ id, price: 1, status: 'accepted', driverId: 'd1' }]);
+    expect(flow.vm.state.stage).toBe(LogisticsStage.waitingForDriver);
+  });
+
   it('an event of a ride that was reset does not bring it back', async () => {
     const { id } = await followedRide(IDLE_DRIVER);
     flow.vm.resetRideFlow();
