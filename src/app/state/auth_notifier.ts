@@ -141,7 +141,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     clearTimeout(timer);
   }
 
-  refreshWallet(): Promise<void> {
+  /** Reloads the wallet; the failure that stopped it, or null once the wallet is loaded. */
+  refreshWallet(): Promise<Failure | null> {
     return this._loadWalletData();
   }
 
@@ -214,22 +215,23 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     if (!ended && this._session.isCurrent(session)) this.state = new Unauthenticated();
   }
 
-  private async _loadWalletData(): Promise<void> {
+  private async _loadWalletData(): Promise<Failure | null> {
     const current = this.state;
-    if (!(current instanceof Authenticated)) return;
+    if (!(current instanceof Authenticated)) return new UnexpectedFailure('Not authenticated');
     const session = this._session.current;
     this.state = current.copyWith({ isLoadingWallet: true });
     const result = await this._walletsRepository.getMyWallet();
     if (isSuccess(result)) {
       const now = this._current(session);
-      if (!now) return;
+      if (!now) return new UnexpectedFailure('Not authenticated');
       this.state = now.copyWith({ wallet: result.value, isLoadingWallet: false });
       this._cacheWallet(result.value);
-      return;
+      return null;
     }
     const ended = await this._handleAuthRelatedFailure(result.failure, session);
     const now = this._current(session);
     if (!ended && now) this.state = now.copyWith({ isLoadingWallet: false });
+    return result.failure;
   }
 
   private async _refreshUserData(): Promise<void> {
@@ -295,7 +297,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   /** Work started without waiting: its failure is logged, never left unhandled. */
-  private _background(work: Promise<void>, what: string): void {
+  private _background(work: Promise<unknown>, what: string): void {
     work.catch((error: unknown) => logger.debug(`Could not ${what}: ${textOf(error)}`));
   }
 }

@@ -174,7 +174,7 @@ function useRideScreenController(): RideScreenController {
           const auth = session.state;
           return auth.kind === 'authenticated' ? (auth.wallet?.address ?? '') : '';
         },
-        refreshWallet: () => session.refreshWallet(),
+        refreshWallet: async () => (await session.refreshWallet())?.message ?? null,
         showTopUpSheet: (r) =>
           showCenterModalWalletTopUpSheet(
             overlay,

@@ -331,8 +331,13 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
   }
 
   private async _refreshWallet(): Promise<void> {
-    await this._services.refreshWallet();
+    const failure = await this._services.refreshWallet();
     if (!this._open) return;
+    // A wallet that could not be loaded is not "refreshed": the sheet stays, with the address to pay to.
+    if (failure !== null) {
+      this._services.showFailure(failure);
+      return;
+    }
     await this._services.closeTopModal();
     this._showInfoSnackBar('Wallet refreshed');
   }

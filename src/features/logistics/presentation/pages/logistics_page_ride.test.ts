@@ -155,6 +155,21 @@ describe('ride screen: a request or completion that fails', () => {
     });
   });
 
+  it('keeps the top-up sheet open and says why when the wallet could not be refreshed', async () => {
+    await atRequestStage();
+    flow.backend.accounts.dev.setBalance(EMAIL, 0);
+    screen.controller.handleNextStage();
+    await flow.until((s) => s.shouldPromptTopUp);
+    await settle();
+    screen.walletRefreshFailure = 'No internet connection';
+    screen.topUps[0]!.onRefresh!();
+    await settle();
+    expect(screen.failures).toEqual(['No internet connection']);
+    expect(screen.infoSnackbars).not.toContain('Wallet refreshed');
+    // Still open: its closing is what clears the prompt.
+    expect(flow.vm.state.shouldPromptTopUp).toBe(true);
+  });
+
   it('says the wallet address is unavailable for a rider without a wallet', async () => {
     await atRequestStage();
     screen.walletAddress = '';

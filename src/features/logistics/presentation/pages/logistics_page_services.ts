@@ -34,7 +34,8 @@ export interface LogisticsPageServices<TImage, TMarker> {
   readonly location: LocationService;
   /** The signed-in rider's wallet address, or an empty text. */
   readonly walletAddress: () => string;
-  readonly refreshWallet: () => Promise<void>;
+  /** Reloads the wallet: the failure's message, or null once it is loaded. */
+  readonly refreshWallet: () => Promise<string | null>;
   readonly showTopUpSheet: (request: TopUpSheetRequest) => Promise<unknown>;
   /** Closes the sheet or dialog on top and resolves once it is closed. */
   readonly closeTopModal: () => Promise<void>;

@@ -75,6 +75,8 @@ export interface ScreenHarness {
   closeTopUp(): void;
   walletAddress: string;
   refreshes: number;
+  /** What the next wallet refresh fails with; null lets it succeed. */
+  walletRefreshFailure: string | null;
   /** Runs the steps scheduled for after the current frame. */
   flushFrame(): void;
 }
@@ -96,6 +98,7 @@ export function screenHarness(
     topUps: [] as TopUpSheetRequest[],
     walletAddress: '0.0.4827',
     refreshes: 0,
+    walletRefreshFailure: null as string | null,
     closeTopUp: () => closeSheet?.(),
     flushFrame: () => {
       for (const step of afterFrame.splice(0)) step();
@@ -107,6 +110,7 @@ export function screenHarness(
     walletAddress: () => harness.walletAddress,
     refreshWallet: async () => {
       harness.refreshes++;
+      return harness.walletRefreshFailure;
     },
     showTopUpSheet: (request) => {
       harness.topUps.push(request);
