@@ -1,5 +1,5 @@
 // The backend stand-in's dev-only switches, as the browser tests reach them. Every call carries the JSON
-// content type and the dev header, which the stand-in may require so that a web page on another site
+// content type and the dev header, which the stand-ins require so that a web page on another site
 // cannot flip them.
 import { expect, type APIRequestContext } from '@playwright/test';
 

@@ -113,7 +113,7 @@ export function serverExceptionFromResponse(response: AxiosResponse): ServerExce
   });
 }
 
-/** Turns any failure of a request into the exception its caller sees; throws only the type error above. */
+/** Any failure of a request as the exception its caller sees; a mistyped message, error or code throws. */
 export function exceptionFromError(error: unknown): Error {
   if (!isAxiosError(error)) return new ServerException({ message: textOf(error) });
   switch (transportErrorKindOf(error)) {
