@@ -3,6 +3,7 @@ import { logger } from '@/core/logger/logger';
 import type { SavedRideStorageService } from '@/core/storage/saved_ride_storage_service';
 import type { AuthNotifier } from './auth_notifier';
 import { Authenticated } from './auth_state';
+import { sessionEndsOf } from './session_end';
 
 /** The signed-in rider's id, or none without a session. */
 export function riderIdOf(session: AuthNotifier): string | null {
@@ -19,9 +20,7 @@ export function clearSavedRideOnSessionEnd(
   session: AuthNotifier,
   savedRide: SavedRideStorageService,
 ): () => void {
-  return session.addListener((next, previous) => {
-    if (!(previous instanceof Authenticated)) return;
-    if (next instanceof Authenticated && next.user.id === previous.user.id) return;
+  return sessionEndsOf(session).listen(() => {
     savedRide
       .clear()
       .catch((error: unknown) => logger.debug(`Could not remove the saved ride: ${textOf(error)}`));
