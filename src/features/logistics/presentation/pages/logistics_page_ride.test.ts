@@ -176,7 +176,8 @@ describe('ride screen: a request or completion that fails', () => {
     screen.controller.handleNextStage();
     await flow.until((s) => s.errorMessage !== null && !s.isRequestingRide);
     await settle();
-    expect(screen.failures).toEqual([flow.vm.state.errorMessage]);
+    expect(flow.vm.state.errorMessage).toMatch(/^ServerException:/);
+    expect(screen.failures).toEqual(['Injected fault']);
     expect(screen.topUps).toEqual([]);
     expect(screen.controller.view.currentStage).toBe(S.confirmRequest);
   });
@@ -190,7 +191,8 @@ describe('ride screen: a request or completion that fails', () => {
     screen.controller.handleNextStage();
     await flow.until((s) => s.errorMessage !== null && !s.isCompletingRide);
     await settle();
-    expect(screen.failures).toEqual([flow.vm.state.errorMessage]);
+    expect(flow.vm.state.errorMessage).toMatch(/^ServerException:/);
+    expect(screen.failures).toEqual(['Insufficient wallet balance for this ride']);
     expect(screen.controller.view.currentStage).toBe(S.inProgress);
   });
 });
