@@ -1,17 +1,17 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import { useIsCurrentPage } from '@/app/router/router_context';
+import { useIsCurrentPage } from './router_context';
 
 /**
  * Keeps keyboard and screen-reader focus on the page on show: it moves to
- * `landing` when the page opens, and back to what had focus here (the card
- * that was opened) when the page on top of it leaves.
+ * `landing` (if given) when the page opens, and back to what had focus here
+ * (the card or pin that was opened) when the page on top of it leaves.
  */
-export function usePageFocus(landing: RefObject<HTMLElement | null>): void {
+export function usePageFocus(landing?: RefObject<HTMLElement | null>): void {
   const isCurrent = useIsCurrentPage();
   const left = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
-    if (focusIsLost()) landing.current?.focus({ preventScroll: true });
+    if (focusIsLost()) landing?.current?.focus({ preventScroll: true });
   }, [landing]);
 
   // A layout effect: it must read the focus before the page coming in moves it.
