@@ -1,9 +1,9 @@
 // Journeys that cross from one screen to another, where each screen's own tests do not look.
 import { expect, test, type Page } from '@playwright/test';
-import { uniqueEmail } from './kit/dev_api';
+import { pendingOtp, uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
 import { mapView } from './kit/ride';
-import { signIn } from './kit/sign_in';
+import { signIn, signInSheet } from './kit/sign_in';
 import { frameOf } from './router_probe';
 
 const homePin = (page: Page, name: string) =>
@@ -46,4 +46,30 @@ test.describe('by keyboard alone', () => {
       watch.expectClean();
     });
   }
+
+  test('signed out, the pin keeps its place through the sign-in sheet and the ride screen', async ({
+    page,
+    request,
+  }) => {
+    const watch = watchPage(page);
+    const email = uniqueEmail('seams.focus.signin');
+    await page.goto('/home');
+    await expect(homePin(page, 'Logistics Hailing')).toBeVisible();
+    await tabUntilFocused(page, homePin(page, 'Logistics Hailing'));
+    await page.keyboard.press('Enter');
+
+    const sheet = signInSheet(page);
+    await sheet.getByLabel('Email address').focus();
+    await page.keyboard.type(email);
+    await page.keyboard.press('Enter');
+    await expect(sheet.getByLabel('Verification code')).toBeFocused();
+    await page.keyboard.type(await pendingOtp(request, email));
+    await page.keyboard.press('Enter');
+    await expect(mapView(page)).toHaveAttribute('data-map-status', 'loaded', { timeout: 20_000 });
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(homePin(page, 'Logistics Hailing')).toBeFocused();
+    watch.expectClean();
+  });
 });
