@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { EnvConfig } from '@/app/config/env_config';
 import { authStateProvider } from '@/app/di/auth_state_providers';
+import type { AuthState } from '@/app/state/auth_state';
 import { locationServiceProvider } from '@/app/di/platform_providers';
 import { useAppRouter, usePopGuard } from '@/app/router/router_context';
 import { AppAssets } from '@/core/assets/app_assets';
@@ -159,7 +160,13 @@ function useRideScreenController(): RideScreenController {
           const auth = session.state;
           return auth.kind === 'authenticated' ? (auth.wallet?.address ?? '') : '';
         },
-        refreshWallet: () => session.refreshWallet(),
+        refreshWallet: async () => {
+          const before = walletOf(session.state);
+          await session.refreshWallet();
+          // A failed load keeps the wallet the session had; a loaded one is always a new record.
+          const after = walletOf(session.state);
+          return after !== null && after !== before;
+        },
         showTopUpSheet: (r) =>
           showCenterModalWalletTopUpSheet(
             overlay,
@@ -188,4 +195,9 @@ function useRideScreenController(): RideScreenController {
     return () => controller.close();
   }, [controller]);
   return controller;
+}
+
+/** The session's wallet record, compared only by identity here. */
+function walletOf(auth: AuthState): unknown {
+  return auth.kind === 'authenticated' ? auth.wallet : null;
 }

@@ -19,6 +19,7 @@ import type {
 import { SheetSlide } from './sheet_slide';
 
 const SHEET_RESTORE_MS = 200;
+export const WALLET_NOT_REFRESHED = 'Could not refresh the wallet. Try again.';
 // Navigation-grade accuracy with no time limit; the other knobs keep the platform's defaults.
 const PRECISE_FIX: CurrentPositionOptions = { highestAccuracy: true, timeLimitMs: null };
 
@@ -329,8 +330,13 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
   }
 
   private async _refreshWallet(): Promise<void> {
-    await this._services.refreshWallet();
+    const refreshed = await this._services.refreshWallet();
     if (!this._open) return;
+    if (!refreshed) {
+      // The sheet stays, so the rider can try again once the network answers.
+      this._showInfoSnackBar(WALLET_NOT_REFRESHED);
+      return;
+    }
     await this._services.closeTopModal();
     this._showInfoSnackBar('Wallet refreshed');
   }

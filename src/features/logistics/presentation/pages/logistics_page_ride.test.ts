@@ -6,6 +6,7 @@ import { MapCameraController } from '../helpers/map_camera_controller';
 import type { RidesOptions } from '../../../../../devserver/backend/rides';
 import { type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 import { type ScreenHarness, screenHarness, settle } from './logistics_page_test_kit';
+import { WALLET_NOT_REFRESHED } from './logistics_page_controller';
 
 const S = LogisticsStage;
 const EMAIL = 'screen.rider@example.com';
@@ -153,6 +154,26 @@ describe('ride screen: a request or completion that fails', () => {
       topUpAmount: null,
       requiredBalance: null,
     });
+  });
+
+  it('keeps the top-up sheet and says so when the wallet could not be refreshed', async () => {
+    await atRequestStage();
+    flow.backend.accounts.dev.setBalance(EMAIL, 0);
+    screen.controller.handleNextStage();
+    await flow.until((s) => s.shouldPromptTopUp);
+    await settle();
+    screen.walletLoads = false;
+    screen.topUps[0]!.onRefresh!();
+    await settle();
+    expect(screen.infoSnackbars).toEqual([WALLET_NOT_REFRESHED]);
+    // Still open: its closing would have cleared the prompt.
+    expect(flow.vm.state.shouldPromptTopUp).toBe(true);
+
+    screen.walletLoads = true;
+    screen.topUps[0]!.onRefresh!();
+    await settle();
+    expect(screen.infoSnackbars).toEqual([WALLET_NOT_REFRESHED, 'Wallet refreshed']);
+    expect(flow.vm.state.shouldPromptTopUp).toBe(false);
   });
 
   it('says the wallet address is unavailable for a rider without a wallet', async () => {

@@ -34,7 +34,8 @@ export interface LogisticsPageServices<TImage, TMarker> {
   readonly location: LocationService;
   /** The signed-in rider's wallet address, or an empty text. */
   readonly walletAddress: () => string;
-  readonly refreshWallet: () => Promise<void>;
+  /** Reloads the rider's wallet; false when it could not be loaded. */
+  readonly refreshWallet: () => Promise<boolean>;
   readonly showTopUpSheet: (request: TopUpSheetRequest) => Promise<unknown>;
   /** Closes the sheet or dialog on top and resolves once it is closed. */
   readonly closeTopModal: () => Promise<void>;

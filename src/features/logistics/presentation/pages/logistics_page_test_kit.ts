@@ -75,6 +75,8 @@ export interface ScreenHarness {
   closeTopUp(): void;
   walletAddress: string;
   refreshes: number;
+  /** What the next wallet refresh answers: false as when the wallet could not be loaded. */
+  walletLoads: boolean;
   /** Runs the steps scheduled for after the current frame. */
   flushFrame(): void;
 }
@@ -96,6 +98,7 @@ export function screenHarness(
     topUps: [] as TopUpSheetRequest[],
     walletAddress: '0.0.4827',
     refreshes: 0,
+    walletLoads: true,
     closeTopUp: () => closeSheet?.(),
     flushFrame: () => {
       for (const step of afterFrame.splice(0)) step();
@@ -107,6 +110,7 @@ export function screenHarness(
     walletAddress: () => harness.walletAddress,
     refreshWallet: async () => {
       harness.refreshes++;
+      return harness.walletLoads;
     },
     showTopUpSheet: (request) => {
       harness.topUps.push(request);
