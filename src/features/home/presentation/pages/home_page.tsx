@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppRoutePaths } from '@/app/router/app_route_paths';
 import { useAppRouter, useIsCurrentPage, useRouteEntry } from '@/app/router/router_context';
+import { usePageFocus } from '@/app/router/use_page_focus';
 import { authGuardProvider } from '@/app/utils/auth_guard';
 import { AppAssets, assetUrl } from '@/core/assets/app_assets';
 import { useProvider } from '@/core/di/react';
@@ -37,6 +38,7 @@ export function HomePage({ profileTab = null }: HomePageProps) {
   const onShow = useIsCurrentPage();
   const screenWidth = useScreenWidth();
   const mounted = useRef(true);
+  usePageFocus();
 
   useEffect(() => {
     mounted.current = true;

@@ -1,5 +1,6 @@
 import { textOf } from '@/core/error/failure_mapping';
 import { logger } from '@/core/logger/logger';
+import { riderMessageOf } from '@/core/error/rider_message';
 import type { CurrentPositionOptions } from '@/platform/location';
 import type { MapCameraPosition } from '@/platform/map_view/map_types';
 import { GeoPosition } from '../../domain/entities/geo_position';
@@ -302,7 +303,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       await this._showInsufficientBalanceSheet(state);
     } else if (state.errorMessage) {
       // Without this the rider taps Confirm and nothing visibly happens.
-      this._services.showFailure(state.errorMessage);
+      this._services.showFailure(riderMessageOf(state.errorMessage));
     }
   }
 
@@ -314,7 +315,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       return;
     }
     const message = this._state.errorMessage;
-    if (message) this._services.showFailure(message);
+    if (message) this._services.showFailure(riderMessageOf(message));
   }
 
   private async _showInsufficientBalanceSheet(state: LogisticsState): Promise<void> {

@@ -168,6 +168,12 @@ describe('ride screen: a request or completion that fails', () => {
     expect(screen.infoSnackbars).not.toContain('Wallet refreshed');
     // Still open: its closing is what clears the prompt.
     expect(flow.vm.state.shouldPromptTopUp).toBe(true);
+
+    screen.walletRefreshFailure = null;
+    screen.topUps[0]!.onRefresh!();
+    await settle();
+    expect(screen.infoSnackbars).toEqual(['Wallet refreshed']);
+    expect(flow.vm.state.shouldPromptTopUp).toBe(false);
   });
 
   it('says the wallet address is unavailable for a rider without a wallet', async () => {
@@ -191,7 +197,8 @@ describe('ride screen: a request or completion that fails', () => {
     screen.controller.handleNextStage();
     await flow.until((s) => s.errorMessage !== null && !s.isRequestingRide);
     await settle();
-    expect(screen.failures).toEqual([flow.vm.state.errorMessage]);
+    expect(flow.vm.state.errorMessage).toMatch(/^ServerException:/);
+    expect(screen.failures).toEqual(['Injected fault']);
     expect(screen.topUps).toEqual([]);
     expect(screen.controller.view.currentStage).toBe(S.confirmRequest);
   });
@@ -205,7 +212,8 @@ describe('ride screen: a request or completion that fails', () => {
     screen.controller.handleNextStage();
     await flow.until((s) => s.errorMessage !== null && !s.isCompletingRide);
     await settle();
-    expect(screen.failures).toEqual([flow.vm.state.errorMessage]);
+    expect(flow.vm.state.errorMessage).toMatch(/^ServerException:/);
+    expect(screen.failures).toEqual(['Insufficient wallet balance for this ride']);
     expect(screen.controller.view.currentStage).toBe(S.inProgress);
   });
 });

@@ -1,3 +1,4 @@
+import { usePageFocus } from '@/app/router/use_page_focus';
 import { useRef } from 'react';
 import { showcaseProducts } from '../../data/showcase_catalogue';
 import { CategoryPills } from '../components/category_pills';
@@ -6,7 +7,6 @@ import { MarketplaceSearchBar } from '../components/marketplace_search_bar';
 import { PostProduct } from '../components/post_product';
 import { ProductCard } from '../components/product_card';
 import { useOpenProduct } from './use_open_product';
-import { usePageFocus } from './use_page_focus';
 import styles from './marketplace_pages.module.css';
 
 export const MARKETPLACE_CATEGORIES: readonly string[] = [

@@ -1,3 +1,4 @@
+import { usePageFocus } from '@/app/router/use_page_focus';
 import { useCallback, useRef, useState } from 'react';
 import { usePopGuard, useAppRouter } from '@/app/router/router_context';
 import { assetSrc } from '@/core/assets/app_assets';
@@ -10,7 +11,6 @@ import { ProductDetailCard } from '../components/product_detail_card';
 import { heroTransitions } from '../hero/hero_transition';
 import { useHeroRef } from '../hero/use_hero';
 import { useOpenProduct } from './use_open_product';
-import { usePageFocus } from './use_page_focus';
 import styles from './marketplace_pages.module.css';
 
 /** One product: its gallery, details, actions and the similar items. */
