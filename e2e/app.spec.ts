@@ -1,8 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { frameOf, type OpacitySample, sampleDuring } from './router_probe';
-
-const opacities = (samples: OpacitySample[], route: string) =>
-  samples.filter((s) => s.opacity[route] !== undefined).map((s) => ({ t: s.t, o: s.opacity[route]! }));
+import { fadesDuring, frameOf } from './router_probe';
 
 test('the app boots through the splash to home, and back does not return to the splash', async ({ page }) => {
   await page.goto('/');
@@ -28,26 +25,22 @@ test('the ride screen fades in over home for a second and out again in 400 ms', 
   await page.goto('/logistics/hailing');
   await expect(frameOf(page, 'logisticsHailing')).toBeVisible();
 
-  const back = await sampleDuring(page, 'back', ['logisticsHailing', 'home'], 700);
+  // Out in 400 ms along the ease-out curve run backwards, which for the falling opacity is an ease-in.
+  expect(await fadesDuring(page, 'back', [{ route: 'logisticsHailing', leaving: true }])).toEqual([
+    { duration: 400, easing: 'cubic-bezier(0.42, 0, 1, 1)' },
+  ]);
   await expect(page).toHaveURL(/\/home$/);
-  const leaving = opacities(back, 'logisticsHailing');
-  expect(leaving.some((s) => s.o > 0.05 && s.o < 0.95)).toBe(true);
-  expect(leaving.every((s) => s.t < 600)).toBe(true);
-  expect(opacities(back, 'home').at(-1)?.o).toBe(1);
+  await expect(page.locator('[data-route-name="logisticsHailing"]')).toHaveCount(0);
+  await expect(frameOf(page, 'home')).toHaveCSS('opacity', '1');
 
-  const forward = await sampleDuring(page, 'forward', ['logisticsHailing', 'home'], 1300);
+  // In over a second, easing in; home fades out underneath while it is covered, then is not drawn.
+  expect(await fadesDuring(page, 'forward', [{ route: 'logisticsHailing' }, { route: 'home' }])).toEqual([
+    { duration: 1000, easing: 'cubic-bezier(0.42, 0, 1, 1)' },
+    { duration: 1000, easing: 'cubic-bezier(0, 0, 0.58, 1)' },
+  ]);
   await expect(page).toHaveURL(/\/logistics\/hailing$/);
-  const entering = opacities(forward, 'logisticsHailing');
-  // A fade, not a jump. How many frames show it depends on the machine: the ride page builds its map
-  // while it fades in, and a busy machine draws only a few of them.
-  expect(entering.some((s) => s.o > 0.02 && s.o < 0.98)).toBe(true);
-  // Ease-in over one second: still faint after a quarter of it, opaque only near the end.
-  expect(entering.filter((s) => s.t > 100 && s.t < 250).every((s) => s.o < 0.35)).toBe(true);
-  expect(entering.find((s) => s.o === 1)!.t).toBeGreaterThan(850);
-  // Home fades out underneath while it is covered, then is no longer drawn.
-  const home = opacities(forward, 'home');
-  expect(home.some((s) => s.o > 0.05 && s.o < 0.95)).toBe(true);
-  expect(forward.at(-1)!.opacity.home).toBeUndefined();
+  await expect(frameOf(page, 'logisticsHailing')).toHaveCSS('opacity', '1');
+  await expect(frameOf(page, 'home')).toHaveCSS('visibility', 'hidden');
 });
 
 test('a reload on a deep link shows the same page and keeps back working', async ({ page }) => {
