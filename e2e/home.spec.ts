@@ -171,7 +171,13 @@ test('the keyboard reaches every control from the top of the screen down, with a
       const style = getComputedStyle(el);
       return {
         name: el.getAttribute('aria-label') ?? el.innerText.replace(/\s+/g, ' ').trim(),
-        top: el.getBoundingClientRect().top,
+        // The layout's place, not the drawn one: the pins pulse by a transform, which moves their box.
+        top: (() => {
+          let top = 0;
+          for (let at: HTMLElement | null = el; at; at = at.offsetParent as HTMLElement | null)
+            top += at.offsetTop;
+          return top;
+        })(),
         outlined: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
       };
     });
