@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { isNativeShell } from './native_shell';
 
 export interface OrientationService {
   /** Allows only portrait-up; rejects where the platform cannot lock (most browsers). */
@@ -13,9 +12,24 @@ export interface OrientationService {
 }
 
 export function createOrientationService(): OrientationService {
+  if (!isNativeShell()) {
+    return {
+      // What the shell plugin's web side does too, without loading it before the first screen.
+      lockPortrait: async () => {
+        const orientation = globalThis.screen?.orientation as
+          (ScreenOrientation & { lock?: (orientation: string) => Promise<void> }) | undefined;
+        if (!orientation?.lock) throw new Error('The screen orientation cannot be locked here');
+        await orientation.lock('portrait-primary');
+      },
+      lockBeforeFirstFrame: false,
+    };
+  }
   return {
-    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
-    lockBeforeFirstFrame: Capacitor.isNativePlatform(),
+    lockPortrait: async () => {
+      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+    },
+    lockBeforeFirstFrame: true,
   };
 }
 
