@@ -1,7 +1,9 @@
 import { useEffect, type CSSProperties } from 'react';
 import { OverlayController } from '@/core/sheet/overlay_controller';
-import { OverlayHost } from '@/core/sheet/overlay_host';
+import { OverlayHost, preloadModalLayer } from '@/core/sheet/overlay_host';
+import { registerServiceWorker } from '@/platform/service_worker';
 import { type AppRouter, createAppRouter, preloadRoutes } from './router/app_router';
+import { afterFirstPaint } from './router/lazy_page';
 import { AppRouterView } from './router/router_view';
 import { buildAppTheme } from './theme/app_theme';
 import styles from './app.module.css';
@@ -24,7 +26,14 @@ export function VeloroApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
-    preloadRoutes(router.routes);
+    // The splash shows no text and needs none of this; its logo is on screen before any of it is fetched.
+    afterFirstPaint(() => {
+      // Without them the system font stands in; nothing else depends on them.
+      import('./theme/fonts.css').catch(() => {});
+      preloadRoutes(router.routes);
+      preloadModalLayer().catch(() => {});
+      registerServiceWorker();
+    });
   }, [router]);
 
   return (

@@ -2,9 +2,28 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore } 
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { SnackbarViewport } from '@/core/snackbar/snackbar_viewport';
-import { ModalLayer } from './modal_layer';
+import type { ModalLayer as ModalLayerType } from './modal_layer';
 import { OverlayController } from './overlay_controller';
 import styles from './overlay.module.css';
+
+type ModalLayerComponent = typeof ModalLayerType;
+let modalLayer: ModalLayerComponent | null = null;
+let loadingModalLayer: Promise<ModalLayerComponent> | null = null;
+
+/**
+ * Fetches the code that draws sheets and dialogs. The first screen opens none, so it comes later:
+ * the app asks for it once the first screen has painted, and a host asks when a sheet opens first.
+ */
+export function preloadModalLayer(): Promise<ModalLayerComponent> {
+  if (modalLayer) return Promise.resolve(modalLayer);
+  return (loadingModalLayer ??= import('./modal_layer').then(
+    (m) => (modalLayer = m.ModalLayer),
+    (error: unknown) => {
+      loadingModalLayer = null;
+      throw error;
+    },
+  ));
+}
 
 const OverlayContext = createContext<OverlayController | null>(null);
 
@@ -37,6 +56,20 @@ export function OverlayHost({ controller, children }: OverlayHostProps) {
   );
   const top = overlay.modals.top;
   const timings = overlay.timings();
+  const [ModalLayer, setModalLayer] = useState<ModalLayerComponent | null>(() => modalLayer);
+  const wanted = entries.length > 0;
+  useEffect(() => {
+    if (ModalLayer || !wanted) return;
+    let live = true;
+    preloadModalLayer().then(
+      (layer) => live && setModalLayer(() => layer),
+      // Without its code the sheet cannot show; the next change of the stack asks again.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [ModalLayer, wanted, entries]);
 
   return (
     <OverlayContext.Provider value={overlay}>
@@ -46,15 +79,16 @@ export function OverlayHost({ controller, children }: OverlayHostProps) {
       {typeof document !== 'undefined' &&
         createPortal(
           <>
-            {entries.map((entry) => (
-              <ModalLayer
-                key={entry.id}
-                entry={entry}
-                stack={overlay.modals}
-                isTop={entry.id === top?.id}
-                timings={timings}
-              />
-            ))}
+            {ModalLayer &&
+              entries.map((entry) => (
+                <ModalLayer
+                  key={entry.id}
+                  entry={entry}
+                  stack={overlay.modals}
+                  isTop={entry.id === top?.id}
+                  timings={timings}
+                />
+              ))}
             <SnackbarViewport
               queue={overlay.snackbars}
               enterMs={timings.snackbarEnterMs}
