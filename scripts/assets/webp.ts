@@ -3,17 +3,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { WEBP_TWINS, webpPathOf } from '../../src/core/assets/image_set';
 
-/** PNG paths (under public/) that get a `.webp` beside them; lossless where edges must stay crisp. */
-export const webpTwins: readonly { png: string; lossless: boolean }[] = [
-  { png: 'assets/images/home_bg.png', lossless: false },
-  { png: 'assets/images/auth_sheet_bg.png', lossless: false },
-  { png: 'assets/icons/veloro_ani.png', lossless: true },
-];
-
-export function webpPathOf(png: string): string {
-  return png.replace(/\.png$/, '.webp');
-}
+export const webpTwins = Object.entries(WEBP_TWINS).map(([png, { lossless }]) => ({ png, lossless }));
+export { webpPathOf };
 
 /** Encodes PNG bytes with Debian's `cwebp` (apt-get install webp). */
 export function encodeWebp(png: Buffer, lossless: boolean): Buffer {
@@ -26,7 +19,9 @@ export function encodeWebp(png: Buffer, lossless: boolean): Buffer {
     try {
       execFileSync('cwebp', ['-quiet', '-m', '6', ...quality, input, '-o', output]);
     } catch (error) {
-      throw new Error(`cwebp failed (apt-get install -y webp): ${(error as Error).message}`, { cause: error });
+      throw new Error(`cwebp failed (apt-get install -y webp): ${(error as Error).message}`, {
+        cause: error,
+      });
     }
     return readFileSync(output);
   } finally {
