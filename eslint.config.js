@@ -1,4 +1,6 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -26,6 +28,26 @@ const domainForbidden = [
   },
   { group: ['@/platform/*', '**/platform/**'], message: 'A domain layer uses no platform service.' },
   { group: ['**/data/**', '../data', '../data/*'], message: 'A domain layer never imports its data layer.' },
+];
+
+// Every folder under src/features is a feature, including ones added later.
+const featureNames = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Resolved paths, not import texts: a relative "../../profile/..." is caught as surely as "@/features/profile".
+const boundaryZones = [
+  ...featureNames.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [`./${name}`],
+    message: 'A feature reaches another feature only through src/app (providers, utils, the route table).',
+  })),
+  ...['core', 'platform'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: ['./src/app', './src/features'],
+    message: 'core and platform never import app or features.',
+  })),
 ];
 
 export default tseslint.config(
@@ -61,6 +83,25 @@ export default tseslint.config(
           message: 'Do not pass credentials to the logger; mask them first.',
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // The cycle check parses every module it follows, so it must know how to read TypeScript.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+          tsconfig: { configFile: new URL('./tsconfig.json', import.meta.url).pathname },
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: boundaryZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { callJson, type RidesServer, startRidesServer } from './rides_test_kit';
+import { callJson, type RidesServer, startRidesServer } from '../test/rides_kit';
 
 const QUOTES = '/api/v1/logistics/hailing/quotes';
 const REQUESTS = '/api/v1/logistics/hailing/requests';
@@ -97,6 +97,7 @@ describe('ride requests', () => {
   });
 
   it('charges the wallet once however often the completion is sent', async () => {
+    const { events } = await server.connect('token-1');
     const { body: ride } = await call('POST', REQUESTS, 'token-1', {
       price: 250,
       distance_km: 4,
@@ -105,7 +106,7 @@ describe('ride requests', () => {
     const path = `${REQUESTS}/${String(ride.id)}`;
     const early = await call('PATCH', path, 'token-1', { status: 'completed', initiated_by: 'rider' });
     expect(early.status).toBe(409);
-    await sleep(DELAYS.accepted + DELAYS.arrived + DELAYS.inProgress + 60);
+    await waitFor(() => events.some((e) => e.ride.status === 'in_progress'));
     const first = await call('PATCH', path, 'token-1', { status: 'completed', initiated_by: 'rider' });
     const second = await call('PATCH', path, 'token-1', { status: 'completed', initiated_by: 'rider' });
     expect([first.status, second.status]).toEqual([200, 200]);
@@ -145,6 +146,8 @@ describe('ride requests', () => {
       initiated_by: 'rider',
     });
     expect([status, body.status]).toEqual([200, 'canceled']);
+    await waitFor(() => events.some((e) => e.ride.status === 'canceled'));
+    // Past the moment the driver would have accepted: no step of a cancelled ride may follow.
     await sleep(DELAYS.accepted * 3);
     expect(events.map((e) => e.ride.status)).toEqual(['requested', 'canceled']);
   });

@@ -1,3 +1,4 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import { useState } from 'react';
 import { AppButton } from '@/core/button/app_button';
 import { FullWidthGradientButton } from '@/core/button/full_width_gradient_button';
@@ -29,14 +30,14 @@ export function ButtonsSection() {
       <Caption>FullWidthGradientButton: enabled, disabled (same look)</Caption>
       <FullWidthGradientButton
         label="Edit Profile"
-        leadingImage="assets/icons/profile/user.png"
-        trailingImage="assets/icons/profile/forward.png"
+        leadingImage={AppAssets.icons.profile.user}
+        trailingImage={AppAssets.icons.profile.forward}
         onPress={press}
         testId="controls.fullwidth.enabled"
       />
       <FullWidthGradientButton
         label="Sign Out"
-        trailingImage="assets/icons/profile/signout.png"
+        trailingImage={AppAssets.icons.profile.signout}
         onPress={press}
         enabled={false}
         testId="controls.fullwidth.disabled"
@@ -46,14 +47,14 @@ export function ButtonsSection() {
       <div className={styles.equal}>
         <GradientActionButton
           label="JOURNEY"
-          leadingIcon="assets/icons/actions/journey.png"
+          leadingIcon={AppAssets.icons.actions.journey}
           textColor={AppColors.yellow}
           onPress={press}
           testId="controls.action.journey"
         />
         <GradientActionButton
           label="COURIER"
-          leadingIcon="assets/icons/actions/courier.png"
+          leadingIcon={AppAssets.icons.actions.courier}
           textColor="#d9d9d9"
           onPress={press}
           testId="controls.action.courier"
@@ -86,19 +87,19 @@ export function ButtonsSection() {
       <div className={styles.row}>
         <GradientBackButton onPress={press} testId="controls.back" />
         <GradientIconButton
-          icon="assets/icons/actions/profile.png"
+          icon={AppAssets.icons.actions.profile}
           label="Profile"
           onPress={press}
           testId="controls.icon.shadow"
         />
         <GradientIconButton
-          icon="assets/icons/actions/search_white.png"
+          icon={AppAssets.icons.actions.searchWhite}
           label="Search"
           shadow={false}
           testId="controls.icon.flat"
         />
         <GradientIconButton
-          icon="assets/icons/actions/call.png"
+          icon={AppAssets.icons.actions.call}
           label="Call"
           size={50}
           iconSize={32}
@@ -135,8 +136,8 @@ export function ButtonsSection() {
       <Caption>IconTextButton: with icons, centred without</Caption>
       <IconTextButton
         label="Your location"
-        leadingIcon="assets/icons/markers/user.png"
-        trailingIcon="assets/icons/actions/stop.png"
+        leadingIcon={AppAssets.icons.markers.user}
+        trailingIcon={AppAssets.icons.actions.stop}
         textColor="rgba(15, 4, 0, 0.5)"
         testId="controls.info.icons"
       />

@@ -1,3 +1,4 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import { useState } from 'react';
 import { GradientInfoCard } from '@/core/card/gradient_info_card';
 import { GradientVolumeCard } from '@/core/card/gradient_volume_card';
@@ -16,7 +17,7 @@ export function CardsSection() {
       <GradientInfoCard
         title="Username"
         value={edits ? `Edited ${edits}×` : 'Not set'}
-        trailingImage="assets/icons/profile/edit.png"
+        trailingImage={AppAssets.icons.profile.edit}
         onPress={() => setEdits((n) => n + 1)}
         testId="controls.infocard.username"
       />
@@ -24,14 +25,14 @@ export function CardsSection() {
 
       <Caption>GradientVolumeCard</Caption>
       <GradientVolumeCard
-        icon="assets/icons/profile/volume.png"
+        icon={AppAssets.icons.profile.volume}
         level={sound}
         onChange={setSound}
         label="Sound level"
         testId="controls.volume.sound"
       />
       <GradientVolumeCard
-        icon="assets/icons/profile/music.png"
+        icon={AppAssets.icons.profile.music}
         level={music}
         onChange={setMusic}
         label="Music level"

@@ -1,3 +1,4 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import { useState } from 'react';
 import { AppButton } from '@/core/button/app_button';
 import { GradientActionButton } from '@/core/button/gradient_action_button';
@@ -18,7 +19,7 @@ export function DemoSheet() {
   return (
     <SheetContainer
       topRadius={40}
-      backgroundImage="assets/images/auth_sheet_bg.png"
+      backgroundImage={AppAssets.images.authSheetBg}
       gradient={SIGN_IN_GRADIENT}
       testId="gallery.sheet.container"
     >
@@ -50,9 +51,9 @@ export function DemoSheet() {
 
 export function DemoProfileDialog() {
   return (
-    <CenterModalSheet padding={40} topIcon="assets/icons/profile/user.png" testId="gallery.dialog.profile">
+    <CenterModalSheet padding={40} topIcon={AppAssets.icons.profile.user} testId="gallery.dialog.profile">
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <GradientInfoCard title="Username" value="Not set" trailingImage="assets/icons/profile/edit.png" />
+        <GradientInfoCard title="Username" value="Not set" trailingImage={AppAssets.icons.profile.edit} />
         <GradientInfoCard title="Email" value="rider@veloro.app" />
       </div>
     </CenterModalSheet>
@@ -80,7 +81,7 @@ export function DemoHistoryCard() {
     <CenterModalSheet
       dismissible={false}
       padding={40}
-      topIcon="assets/icons/tabs/history.png"
+      topIcon={AppAssets.icons.tabs.history}
       testId="gallery.center.fixed"
     >
       <div className={`text-headline-small ${styles.yellowTitle}`}>History</div>

@@ -1,3 +1,4 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import { useState } from 'react';
 import { AppButton } from '@/core/button/app_button';
 import { GradientIconButton } from '@/core/button/gradient_icon_button';
@@ -64,7 +65,7 @@ export function InputsSection() {
         hintText="Search for anything"
         onTap={() => showComingSoon(overlay, 'Search Marketplace')}
         leading={
-          <GradientIconButton icon="assets/icons/actions/search_white.png" label="Search" shadow={false} />
+          <GradientIconButton icon={AppAssets.icons.actions.searchWhite} label="Search" shadow={false} />
         }
         testId="controls.search"
       />

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { buildAppTheme } from '@/app/theme/app_theme';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
+import { trackFocusSource } from '@/core/input/focus_source';
 import { OverlayHost } from '@/core/sheet/overlay_host';
 import { envFile } from '@/platform/env_file';
 import { GalleryPage } from './gallery_page';
@@ -20,6 +21,7 @@ const theme = buildAppTheme();
 const stage = new URLSearchParams(window.location.search).get('ride');
 const root = document.getElementById('root');
 if (!root) throw new Error('The gallery page has no #root element');
+trackFocusSource();
 createRoot(root).render(
   <StrictMode>
     <ContainerScope container={new Container()}>

@@ -1,3 +1,4 @@
+import { NamedError } from '@/core/error/named_error';
 import { isNativeShell } from './native_shell';
 
 export interface ClipboardService {
@@ -6,14 +7,9 @@ export interface ClipboardService {
   writeText(text: string): Promise<void>;
 }
 
-export class ClipboardError extends Error {
+export class ClipboardError extends NamedError {
   constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'ClipboardError';
-  }
-
-  override toString(): string {
-    return `ClipboardError: ${this.message}`;
+    super('ClipboardError', message, options);
   }
 }
 

@@ -1,3 +1,4 @@
+import { NamedError } from '@/core/error/named_error';
 /**
  * The settings file reader: "KEY=VALUE" lines into a map. Blank lines and lines
  * starting with "#" are skipped, an optional "export " prefix is dropped, and a
@@ -37,14 +38,9 @@ export class EnvFile {
   }
 }
 
-export class EnvFileError extends Error {
+export class EnvFileError extends NamedError {
   constructor(message: string) {
-    super(message);
-    this.name = 'EnvFileError';
-  }
-
-  override toString(): string {
-    return `EnvFileError: ${this.message}`;
+    super('EnvFileError', message);
   }
 }
 

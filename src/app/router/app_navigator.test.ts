@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type Frame } from './app_navigator';
 import { UnknownRouteError } from './app_route';
-import { testRoutes } from './test_routes';
+import { testRoutes } from '@/test/router_kit';
 
 function navigator(...paths: string[]): AppNavigator {
   let n = 0;

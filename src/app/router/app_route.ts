@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteTransition } from './route_transition';
+import { NamedError } from '@/core/error/named_error';
 
 /** One entry of the route table. */
 export interface AppRoute {
@@ -12,14 +13,9 @@ export interface AppRoute {
   readonly preload?: () => Promise<unknown>;
 }
 
-export class UnknownRouteError extends Error {
+export class UnknownRouteError extends NamedError {
   constructor(readonly path: string) {
-    super(`No route for "${path}"`);
-    this.name = 'UnknownRouteError';
-  }
-
-  override toString(): string {
-    return `UnknownRouteError: ${this.message}`;
+    super('UnknownRouteError', `No route for "${path}"`);
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBackButton } from '@/platform/back_button';
 import { createAppRouter } from './app_router';
-import { FakeHistoryHost } from './fake_history_host';
+import { FakeHistoryHost } from '@/test/router_kit';
 import { readSavedStack } from './history_sync';
 
 const paths = (router: ReturnType<typeof createAppRouter>) => router.stack.map((e) => e.route.path);

@@ -1,4 +1,5 @@
 import { Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { REDUCED_MOTION_MS, systemPrefersReducedMotion } from '@/core/sheet/motion';
 import type { AppNavigator, Frame } from './app_navigator';
 import { cssEasing } from './curves';
 import { PageErrorBoundary } from './page_error_boundary';
@@ -39,7 +40,12 @@ function PageFrame({ frame, router }: { frame: Frame; router: AppNavigator }) {
       // Reading layout makes the browser take the start value before the fade is set.
       void element.offsetHeight;
     }
-    element.style.transition = `opacity ${motion.durationMs}ms ${cssEasing(motion.easing)} ${motion.delayMs}ms`;
+    // Under reduced motion a fade is brief, as the overlays' are; it starts when it would have, and
+    // the navigator's own timeline (settling, the tap guard) is left as it is.
+    const durationMs = systemPrefersReducedMotion()
+      ? Math.min(motion.durationMs, REDUCED_MOTION_MS)
+      : motion.durationMs;
+    element.style.transition = `opacity ${durationMs}ms ${cssEasing(motion.easing)} ${motion.delayMs}ms`;
     element.style.opacity = String(motion.to);
   }, [motion]);
 

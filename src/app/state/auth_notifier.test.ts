@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { walletsRepositoryProvider } from '@/app/di/wallets_providers';
 import { override } from '@/core/di/container';
-import { IsoDateTime } from '@/features/profile/domain/entities/iso_date_time';
+import { IsoDateTime } from '@/core/utils/iso_date_time';
 import { Wallet } from '@/features/wallets/domain/entities/wallet';
 import type { WalletsRepository } from '@/features/wallets/domain/repositories/wallets_repository';
 import { ServerFailure, UnexpectedFailure } from '@/core/error/failures';
@@ -18,7 +18,7 @@ import {
   signInThroughSteps,
   useBackendSettings,
   walletSettled,
-} from './session_test_kit';
+} from '@/test/session_kit';
 
 let backend: RunningBackend;
 let store: MemorySecureStore;

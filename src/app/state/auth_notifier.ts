@@ -14,6 +14,8 @@ import { WalletDto } from '@/features/wallets/data/models/wallet_dto';
 import type { Wallet } from '@/features/wallets/domain/entities/wallet';
 import type { WalletsRepository } from '@/features/wallets/domain/repositories/wallets_repository';
 import { AuthError, Authenticated, AuthInitial, type AuthState, Unauthenticated } from './auth_state';
+import { NamedError } from '@/core/error/named_error';
+import { Generation } from '@/core/utils/generation';
 
 const SESSION_ENDING_STATUSES = new Set([400, 401, 403]);
 const UNAUTHORISED = 401;
@@ -30,7 +32,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * is applied only while the session it was asked for is still the current one, so a late wallet of a
    * signed-out rider never lands on the next rider's session.
    */
-  private _session = 0;
+  private readonly _session = new Generation();
 
   /** The renewed token pair being written, so a sign-out can let it land before it clears storage. */
   private _tokenSave: Promise<unknown> = Promise.resolve();
@@ -83,7 +85,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const user = UserDto.fromJson(userJson).toEntity();
       const walletJson = await this._authStorage.getWalletJson();
       const wallet = walletJson === null ? null : WalletDto.fromJson(walletJson).toEntity();
-      this._session += 1;
+      this._session.next();
       this.state = new Authenticated({ user, wallet });
       this._background(this._refreshUserData(), 'refresh the profile');
       this._background(this._loadWalletData(), 'load the wallet');
@@ -98,7 +100,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const user = UserDto.fromJson(userRecord).toEntity();
       await this._authStorage.saveAuthData(accessToken, refreshToken, userRecord);
       this._apiClient.setAuthToken(accessToken);
-      this._session += 1;
+      this._session.next();
       this.state = new Authenticated({ user, isLoadingWallet: true });
       this._background(this._loadWalletData(), 'load the wallet');
     } catch (error) {
@@ -108,7 +110,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   /** Always ends signed out with the stored session deleted, whatever the logout request answers. */
   async signOut(): Promise<void> {
-    this._session += 1;
+    this._session.next();
     const current = this.state;
     if (current instanceof Authenticated) this.state = current.copyWith({ isLoggingOut: true });
     this._endingSession = true;
@@ -151,7 +153,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     const current = this.state;
     if (!(current instanceof Authenticated))
       return new ErrorResult(new UnexpectedFailure('Not authenticated'));
-    const session = this._session;
+    const session = this._session.current;
     this.state = current.copyWith({ isDeletingAccount: true });
     const result = await this._usersRepository.deleteAccount();
     if (isSuccess(result)) {
@@ -170,7 +172,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     const current = this.state;
     if (!(current instanceof Authenticated))
       return new ErrorResult(new UnexpectedFailure('Not authenticated'));
-    const session = this._session;
+    const session = this._session.current;
     this.state = current.copyWith({ [flag]: true });
     const result = await this._usersRepository.updateProfile(changes);
     if (isSuccess(result) && this._current(session)) this.updateUser(result.value);
@@ -181,11 +183,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   private async _fetchAndSetUserData(): Promise<void> {
-    const session = this._session;
+    const session = this._session.current;
     const result = await this._usersRepository.getMe();
-    if (session !== this._session) return;
+    if (!this._session.isCurrent(session)) return;
     if (isSuccess(result)) {
-      this._session += 1;
+      this._session.next();
       this.state = new Authenticated({ user: result.value });
       this._cacheUser(result.value);
       this._background(this._loadWalletData(), 'load the wallet');
@@ -193,13 +195,13 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
     const ended = await this._handleAuthRelatedFailure(result.failure, session);
     // Without an answer the stored tokens stay; the next start tries again.
-    if (!ended && session === this._session) this.state = new Unauthenticated();
+    if (!ended && this._session.isCurrent(session)) this.state = new Unauthenticated();
   }
 
   private async _loadWalletData(): Promise<void> {
     const current = this.state;
     if (!(current instanceof Authenticated)) return;
-    const session = this._session;
+    const session = this._session.current;
     this.state = current.copyWith({ isLoadingWallet: true });
     const result = await this._walletsRepository.getMyWallet();
     if (isSuccess(result)) {
@@ -215,7 +217,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   private async _refreshUserData(): Promise<void> {
-    const session = this._session;
+    const session = this._session.current;
     const result = await this._usersRepository.getMe();
     if (isSuccess(result)) {
       const now = this._current(session);
@@ -231,19 +233,22 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * True when the failure means the backend refused the session. It is ended then, unless the answer
    * belongs to a session that has already ended.
    */
-  private async _handleAuthRelatedFailure(failure: Failure, session = this._session): Promise<boolean> {
+  private async _handleAuthRelatedFailure(
+    failure: Failure,
+    session = this._session.current,
+  ): Promise<boolean> {
     // A 401 comes here only after the token refresh had its turn: a refusal there has already ended
     // the session, while a refresh that failed (5xx, time-out, lost connection) keeps it, tokens and
     // all, so the next request tries again. Signing out here would lose a session over a backend fault.
     if (failure instanceof ServerFailure && failure.statusCode === UNAUTHORISED)
-      return session !== this._session;
+      return !this._session.isCurrent(session);
     const refused =
       failure instanceof AuthFailure ||
       (failure instanceof ServerFailure &&
         failure.statusCode !== null &&
         SESSION_ENDING_STATUSES.has(failure.statusCode));
     if (!refused) return false;
-    if (session === this._session) await this.signOut();
+    if (this._session.isCurrent(session)) await this.signOut();
     return true;
   }
 
@@ -252,14 +257,14 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     await this._tokenSave;
     await this._authStorage.clearAuthData();
     this._apiClient.clearAuthToken();
-    this._session += 1;
+    this._session.next();
     this.state = new Unauthenticated();
   }
 
   /** The signed-in state, while it still belongs to `session`. */
   private _current(session: number): Authenticated | null {
     const state = this.state;
-    return session === this._session && state instanceof Authenticated ? state : null;
+    return this._session.isCurrent(session) && state instanceof Authenticated ? state : null;
   }
 
   private _cacheUser(user: User): void {
@@ -280,9 +285,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 }
 
 /** A token refresh that finished while the session was being ended. */
-export class SessionEndedError extends Error {
+export class SessionEndedError extends NamedError {
   constructor() {
-    super('The session ended during the token refresh');
-    this.name = 'SessionEndedError';
+    super('SessionEndedError', 'The session ended during the token refresh');
   }
 }

@@ -10,7 +10,7 @@ import {
   signInThroughSteps,
   useBackendSettings,
   walletSettled,
-} from './session_test_kit';
+} from '@/test/session_kit';
 
 const EMAIL = 'ada@example.com';
 let backend: RunningBackend;

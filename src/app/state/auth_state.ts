@@ -1,4 +1,5 @@
 import { propsEqual } from '@/core/utils/equality';
+import { patchFields } from '@/core/utils/record_patch';
 import type { User } from '@/features/profile/domain/entities/user';
 import type { Wallet } from '@/features/wallets/domain/entities/wallet';
 
@@ -28,6 +29,11 @@ export interface AuthenticatedFields {
   readonly isDeletingAccount: boolean;
   readonly isLoggingOut: boolean;
 }
+
+/** Nothing here can be cleared: the wallet, once loaded, is replaced but never emptied. */
+export type AuthenticatedPatch = {
+  readonly [K in keyof AuthenticatedFields]?: NonNullable<AuthenticatedFields[K]>;
+};
 
 /** Signed in; the flags mark the account operations that are running. */
 export class Authenticated implements AuthenticatedFields {
@@ -62,17 +68,9 @@ export class Authenticated implements AuthenticatedFields {
     ];
   }
 
-  /** A field left out (or given as null) keeps its value, so the wallet is never cleared here. */
-  copyWith(patch: Partial<AuthenticatedFields>): Authenticated {
-    return new Authenticated({
-      user: patch.user ?? this.user,
-      wallet: patch.wallet ?? this.wallet,
-      isLoadingWallet: patch.isLoadingWallet ?? this.isLoadingWallet,
-      isUpdatingAvatar: patch.isUpdatingAvatar ?? this.isUpdatingAvatar,
-      isUpdatingUsername: patch.isUpdatingUsername ?? this.isUpdatingUsername,
-      isDeletingAccount: patch.isDeletingAccount ?? this.isDeletingAccount,
-      isLoggingOut: patch.isLoggingOut ?? this.isLoggingOut,
-    });
+  /** A field left out keeps its value; the wallet cannot be cleared here (a new state drops it). */
+  copyWith(patch: AuthenticatedPatch): Authenticated {
+    return new Authenticated(patchFields<AuthenticatedFields>(this, patch));
   }
 
   equals(other: unknown): boolean {

@@ -1,7 +1,7 @@
 // The session under a misbehaving backend: injected faults, slow answers and sessions changing hands
 // while requests are out, all against the stand-in over HTTP.
 import type { IncomingMessage } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '@/app/di/network_providers';
 import { EnvConfig } from '@/app/config/env_config';
 import { override } from '@/core/di/container';
@@ -18,7 +18,7 @@ import {
   signInThroughSteps,
   useBackendSettings,
   walletSettled,
-} from './session_test_kit';
+} from '@/test/session_kit';
 
 const ADA = 'ada@example.com';
 const BOB = 'bob@example.com';
@@ -69,6 +69,12 @@ const setBalance = (email: string, balance: number) =>
   dev(backend, 'POST', '/__dev/wallets/balance', { email, balance });
 const hitsOn = (path: string, method = 'GET') =>
   hits.filter((h) => h.path === path && h.method === method).length;
+
+/** Resolves once one more request for the path has reached the backend than when it was called. */
+function nextHit(path: string, method = 'GET'): () => Promise<void> {
+  const before = hitsOn(path, method);
+  return () => vi.waitFor(() => expect(hitsOn(path, method)).toBeGreaterThan(before));
+}
 
 /** A container whose API client gives up after `timeoutMs`, so time-outs can be shown quickly. */
 function appOver(storage: MemorySecureStore, timeoutMs = 1500) {
@@ -222,8 +228,9 @@ describe('the session changing hands while requests are out', () => {
       await expireTokens(ADA);
       await fault({ path: REFRESH, delayMs: 400 });
 
+      const refreshSent = nextHit(REFRESH, 'POST');
       const walletLoad = notifier.refreshWallet();
-      await pause(100);
+      await refreshSent();
       await notifier.signOut();
       expect(store.contents()).toEqual({});
       if (nextRider) {
@@ -254,8 +261,9 @@ describe('the session changing hands while requests are out', () => {
     const notifier = await signedIn(ADA, container);
     await fault({ path: ME, method: 'PATCH', delayMs: 400 });
 
+    const changeSent = nextHit(ME, 'PATCH');
     const changing = change(notifier);
-    await pause(50);
+    await changeSent();
     await notifier.signOut();
     await signInThroughSteps(container, backend, BOB);
     await walletSettled(notifier);
@@ -274,8 +282,9 @@ describe('the session changing hands while requests are out', () => {
     const notifier = await signedIn();
     await fault({ path: WALLET, delayMs: 300 });
 
+    const walletSent = nextHit(WALLET);
     const walletLoad = notifier.refreshWallet();
-    await pause(50);
+    await walletSent();
     const deleted = await notifier.deleteAccount();
     await walletLoad;
     await pause(50);

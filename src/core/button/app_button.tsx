@@ -1,9 +1,7 @@
 import { APP_BUTTON_INNER_SHADOWS, InnerShadowLayer } from '@/core/card/inner_shadow';
-import { assetSrc } from '@/core/assets/app_assets';
+import { AppAssets, assetSrc } from '@/core/assets/app_assets';
 import { Pressable } from './pressable';
 import styles from './app_button.module.css';
-
-export const LOADING_GIF = 'assets/gifs/loading.gif';
 
 export interface AppButtonProps {
   /** Absent (or while loading) the button is dimmed and ignores taps. */
@@ -41,7 +39,7 @@ export function AppButton({
       {isLoading ? (
         <img
           className={styles.loader}
-          src={assetSrc(LOADING_GIF)}
+          src={assetSrc(AppAssets.gifs.loading)}
           width={loaderSize}
           height={loaderSize}
           alt=""

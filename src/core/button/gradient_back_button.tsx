@@ -1,8 +1,7 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import { Pressable } from './pressable';
 import { AssetImage } from './tinted_icon';
 import styles from './gradient_buttons.module.css';
-
-export const BACK_ICON = 'assets/icons/actions/back.png';
 
 export interface GradientBackButtonProps {
   readonly onPress?: (() => void) | null;
@@ -14,7 +13,7 @@ export interface GradientBackButtonProps {
 export function GradientBackButton({ onPress, label = 'Back', testId }: GradientBackButtonProps) {
   return (
     <Pressable onPress={onPress} testId={testId} className={styles.back} aria-label={label}>
-      <AssetImage src={BACK_ICON} width={8} height={16} />
+      <AssetImage src={AppAssets.icons.actions.back} width={8} height={16} />
     </Pressable>
   );
 }

@@ -72,6 +72,71 @@ describe('Container', () => {
     expect(container.read(vm('b@x.io')).email).toBe('b@x.io');
   });
 
+  describe('dependents follow their source', () => {
+    const graph = () => {
+      const disposed: string[] = [];
+      let builds = 0;
+      const client = provider('client', () => ({ id: ++builds, dispose: () => disposed.push('client') }));
+      const source = provider('source', (c) => ({
+        client: c.read(client),
+        dispose: () => disposed.push('source'),
+      }));
+      const repo = provider('repo', (c) => ({
+        source: c.read(source),
+        dispose: () => disposed.push('repo'),
+      }));
+      const screen = autoDisposeProvider('screen', (c) => ({
+        repo: c.read(repo),
+        dispose: () => disposed.push('screen'),
+      }));
+      const unrelated = provider('unrelated', () => ({ dispose: () => disposed.push('unrelated') }));
+      return { client, source, repo, screen, unrelated, disposed };
+    };
+
+    it('invalidating a source disposes what was built from it, dependents first, and the next read rebuilds', () => {
+      const { client, source, repo, unrelated, disposed } = graph();
+      const container = new Container();
+      const before = container.read(repo);
+      container.read(unrelated);
+      container.invalidate(client);
+      expect(disposed).toEqual(['repo', 'source', 'client']);
+      const after = container.read(repo);
+      expect(after).not.toBe(before);
+      expect(after.source.client).toBe(container.read(client));
+      expect(after.source).toBe(container.read(source));
+      expect(after.source.client.id).toBe(2);
+    });
+
+    it('rebuilds a retained dependent at once and tells its retainer', () => {
+      const { client, screen, disposed } = graph();
+      const container = new Container();
+      const rebuilt = vi.fn();
+      const held = container.retain(screen, rebuilt);
+      const old = held.value;
+      container.invalidate(client);
+      expect(disposed).toEqual(['screen', 'repo', 'source', 'client']);
+      expect(rebuilt).toHaveBeenCalledOnce();
+      expect(held.value).not.toBe(old);
+      expect(held.value.repo.source.client).toBe(container.read(client));
+      held.release();
+      vi.runAllTimers();
+      expect(container.exists(screen)).toBe(false);
+    });
+
+    it('keeps an auto-dispose source alive while a value built from it lives', () => {
+      const shared = autoDisposeProvider('shared', () => ({ dispose: vi.fn() }));
+      const user = provider('user', (c) => ({ shared: c.read(shared) }));
+      const container = new Container();
+      const built = container.read(user);
+      vi.runAllTimers();
+      expect(container.read(shared)).toBe(built.shared);
+      container.invalidate(user);
+      vi.runAllTimers();
+      expect(built.shared.dispose).toHaveBeenCalledOnce();
+      expect(container.exists(shared)).toBe(false);
+    });
+  });
+
   it('disposes everything it built when the container is disposed', () => {
     const p = provider('counter', () => new Counter());
     const container = new Container();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { autoDisposeProvider, Container } from './container';
+import { autoDisposeProvider, Container, provider } from './container';
 import { ContainerScope, useListen, useSelect, useWatch } from './react';
 import { StateNotifier } from './state_notifier';
 
@@ -89,6 +89,32 @@ describe('state hooks', () => {
     await act(async () => screen.getByText('toggle').click());
     expect(screen.getByTestId('count')).toHaveTextContent('0');
     expect(container.read(formProvider)).not.toBe(first);
+  });
+
+  it('a watched holder rebuilt because its source changed is the one the screen then shows', () => {
+    let prefix = 'a';
+    const prefixProvider = provider('prefixProvider', () => ({ prefix }));
+    const labelled = autoDisposeProvider('labelled', (c) => {
+      const notifier = new FormNotifier();
+      notifier.setName(c.read(prefixProvider).prefix);
+      return notifier;
+    });
+    const container = new Container();
+    function Label() {
+      return <span data-testid="label">{useWatch(labelled).name}</span>;
+    }
+    render(
+      <ContainerScope container={container}>
+        <Label />
+      </ContainerScope>,
+    );
+    const first = container.read(labelled);
+    prefix = 'b';
+    act(() => container.invalidate(prefixProvider));
+    expect(screen.getByTestId('label')).toHaveTextContent('b');
+    expect(first.mounted).toBe(false);
+    act(() => container.read(labelled).bump());
+    expect(container.read(labelled).state.count).toBe(1);
   });
 
   it('refuses to run outside a container scope', () => {

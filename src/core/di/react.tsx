@@ -32,7 +32,11 @@ export function useProvider<T>(p: Provider<T>): T {
   const container = useContainer();
   // Subscribing retains the value; if it was disposed before the subscription
   // took hold, the snapshot check after subscribing picks up the rebuilt one.
-  const subscribe = useCallback(() => container.retain(p).release, [container, p]);
+  // A rebuild after a source changed calls onChange, so the screen re-reads it.
+  const subscribe = useCallback(
+    (onChange: () => void) => container.retain(p, onChange).release,
+    [container, p],
+  );
   const snapshot = () => container.read(p);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

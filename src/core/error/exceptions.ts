@@ -1,6 +1,7 @@
+import { NamedError } from './named_error';
 export type JsonObject = Record<string, unknown>;
 
-export class ServerException extends Error {
+export class ServerException extends NamedError {
   readonly statusCode: number | null;
   readonly code: string | null;
   readonly details: JsonObject | null;
@@ -11,8 +12,7 @@ export class ServerException extends Error {
     code?: string | null;
     details?: JsonObject | null;
   }) {
-    super(fields.message);
-    this.name = 'ServerException';
+    super('ServerException', fields.message);
     this.statusCode = fields.statusCode ?? null;
     this.code = fields.code ?? null;
     this.details = fields.details ?? null;
@@ -25,36 +25,21 @@ export class ServerException extends Error {
   }
 }
 
-export class NetworkException extends Error {
+export class NetworkException extends NamedError {
   constructor(message: string) {
-    super(message);
-    this.name = 'NetworkException';
-  }
-
-  override toString(): string {
-    return `NetworkException: ${this.message}`;
+    super('NetworkException', message);
   }
 }
 
 /** The API client's own time-out; nothing else throws it. */
-export class TimeoutException extends Error {
+export class TimeoutException extends NamedError {
   constructor(message: string) {
-    super(message);
-    this.name = 'TimeoutException';
-  }
-
-  override toString(): string {
-    return `TimeoutException: ${this.message}`;
+    super('TimeoutException', message);
   }
 }
 
-export class AuthException extends Error {
+export class AuthException extends NamedError {
   constructor(message: string) {
-    super(message);
-    this.name = 'AuthException';
-  }
-
-  override toString(): string {
-    return `AuthException: ${this.message}`;
+    super('AuthException', message);
   }
 }

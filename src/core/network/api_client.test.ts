@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NetworkException, ServerException, TimeoutException } from '@/core/error/exceptions';
 import { failureFromError } from '@/core/error/failure_mapping';
 import { ApiClient } from './api_client';
-import { refusedBaseUrl, startSilentServer, startTestServer, type TestServer } from './test_server';
+import { refusedBaseUrl, startSilentServer, startTestServer, type TestServer } from '@/test/http_kit';
 
 let server: TestServer;
 let client: ApiClient;

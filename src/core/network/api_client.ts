@@ -2,8 +2,9 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { AuthRefreshInterceptor } from './auth_refresh_interceptor';
 import { exceptionFromError } from './error_mapping';
 import { NetworkLoggerInterceptor } from './network_logger_interceptor';
-import type { JsonObject } from '@/core/error/exceptions';
-import { isJsonObject, SESSION_MARKER, withExtra } from './request_options';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
+import { Generation } from '@/core/utils/generation';
+import { SESSION_MARKER, withExtra } from './request_options';
 import {
   type OnRefreshFailed,
   type OnTokensRefreshed,
@@ -33,12 +34,12 @@ export class ApiClient {
   private _refreshCallbacks: RefreshCallbacks | null = null;
   private _refreshInterceptor: AuthRefreshInterceptor | null = null;
   private readonly _refresher: TokenRefresher;
-  private _tokenChanges = 0;
+  private readonly _tokenChanges = new Generation();
   /**
    * Moves on when the token is cleared: what was sent before belongs to a session that has ended, and
    * is never repeated with (or refreshed for) whatever token the next session brings.
    */
-  private _sessionEpoch = 0;
+  private readonly _sessionEpoch = new Generation();
 
   constructor(baseUrl: string, enableLogging: boolean, options: ApiClientOptions = {}) {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -53,7 +54,7 @@ export class ApiClient {
       refreshClient: this._refreshClient,
       callbacks: () => this._refreshCallbacks,
       setAuthToken: (accessToken) => this.setAuthToken(accessToken),
-      tokenChanges: () => this._tokenChanges,
+      tokenChanges: () => this._tokenChanges.current,
       normalize: (body) => this._normalizeResponseData(body),
     });
   }
@@ -76,13 +77,13 @@ export class ApiClient {
 
   /** Requests already sent keep the header they went out with; the refresh interceptor relies on that. */
   setAuthToken(token: string): void {
-    this._tokenChanges += 1;
+    this._tokenChanges.next();
     this._main.defaults.headers.common['Authorization'] = `Bearer ${token}`;
   }
 
   clearAuthToken(): void {
-    this._tokenChanges += 1;
-    this._sessionEpoch += 1;
+    this._tokenChanges.next();
+    this._sessionEpoch.next();
     delete this._main.defaults.headers.common['Authorization'];
   }
 
@@ -101,7 +102,7 @@ export class ApiClient {
       mainClient: this._main,
       refresher: this._refresher,
       callbacks: () => this._refreshCallbacks,
-      sessionEpoch: () => this._sessionEpoch,
+      sessionEpoch: () => this._sessionEpoch.current,
     });
     this._main.interceptors.response.use(undefined, this._refreshInterceptor.onError);
   }
@@ -109,7 +110,9 @@ export class ApiClient {
   private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
     let response: AxiosResponse;
     try {
-      response = await this._main.request(withExtra(config, { [SESSION_MARKER]: this._sessionEpoch }));
+      response = await this._main.request(
+        withExtra(config, { [SESSION_MARKER]: this._sessionEpoch.current }),
+      );
     } catch (error) {
       throw this._handleError(error);
     }

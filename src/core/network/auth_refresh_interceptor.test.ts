@@ -3,7 +3,7 @@ import { ServerException } from '@/core/error/exceptions';
 import { captureLogs } from '@/core/logger/logger';
 import type { Reply } from '../../../devserver/http';
 import { ApiClient } from './api_client';
-import { startTestServer, type TestServer } from './test_server';
+import { startTestServer, type TestServer } from '@/test/http_kit';
 
 const ME = '/api/v1/users/me';
 const REFRESH = '/api/v1/auth/refresh';

@@ -1,4 +1,4 @@
-import { isJsonObject } from './request_options';
+import { isJsonObject } from '@/core/utils/json_fields';
 
 export const MASK = '***';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NetworkException } from '@/core/error/exceptions';
 import { ApiClient } from './api_client';
 import { type ApiGateway, DeferredApiClient } from './deferred_api_client';
-import { startTestServer, type TestServer } from './test_server';
+import { startTestServer, type TestServer } from '@/test/http_kit';
 
 let server: TestServer;
 

@@ -1,4 +1,5 @@
-import { type JsonObject, NetworkException } from '@/core/error/exceptions';
+import { NetworkException } from '@/core/error/exceptions';
+import type { JsonObject } from '@/core/utils/json_fields';
 import type {
   ApiClient,
   OnRefreshFailed,

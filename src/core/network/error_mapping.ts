@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, isAxiosError, isCancel } from 'axios';
 import { NetworkException, ServerException, TimeoutException } from '@/core/error/exceptions';
 import { textOf } from '@/core/error/failure_mapping';
-import { isJsonObject } from './request_options';
+import { isJsonObject, optionalString } from '@/core/utils/json_fields';
 
 export type TransportErrorKind =
   | 'connectionTimeout'
@@ -89,28 +89,13 @@ export function isSocketError(error: AxiosError): boolean {
   return error.code === AxiosError.ERR_NETWORK && !error.response;
 }
 
-/** Reads a field that must be a text when present; any other present value is a type error. */
-export function optionalText(body: Record<string, unknown> | null, key: string): string | null {
-  const value = body?.[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    throw new TypeError(`Expected "${key}" to be a text but it was ${describeType(value)}`);
-  }
-  return value;
-}
-
-function describeType(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
 export function serverExceptionFromResponse(response: AxiosResponse): ServerException {
   const body = isJsonObject(response.data) ? response.data : null;
-  const message = optionalText(body, 'message') ?? optionalText(body, 'error') ?? 'Server error occurred';
+  const message = optionalString(body, 'message') ?? optionalString(body, 'error') ?? 'Server error occurred';
   return new ServerException({
     message,
     statusCode: response.status,
-    code: optionalText(body, 'code'),
+    code: optionalString(body, 'code'),
     details: body,
   });
 }

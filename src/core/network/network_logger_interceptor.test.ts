@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/core/logger/logger';
 import { ApiClient } from './api_client';
 import { MAX_LOGGED_CHARS } from './credential_mask';
-import { refusedBaseUrl, startTestServer, type TestServer } from './test_server';
+import { refusedBaseUrl, startTestServer, type TestServer } from '@/test/http_kit';
 
 const TOP = `╔${'═'.repeat(70)}`;
 const BOTTOM = `╚${'═'.repeat(70)}`;

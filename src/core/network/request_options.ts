@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import type { JsonObject } from '@/core/error/exceptions';
 
 /** Set on a request repeated after a 401: it is never refreshed or repeated again. */
 export const RETRY_MARKER = '__veloro_retry';
@@ -31,12 +30,6 @@ export function setMarker(config: InternalAxiosRequestConfig, key: string, value
 
 export function withExtra<T extends object>(config: T, extra: Record<string, unknown>): T {
   return { ...config, extra };
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Object]'
-  );
 }
 
 /** The request's full URL (base URL joined with its path); empty when it cannot be built. */

@@ -2,9 +2,9 @@ import { type AxiosInstance, isAxiosError } from 'axios';
 import { AuthException } from '@/core/error/exceptions';
 import { logger } from '@/core/logger/logger';
 import { maskBody, plainText } from './credential_mask';
-import { optionalText } from './error_mapping';
-import type { JsonObject } from '@/core/error/exceptions';
-import { isJsonObject, SKIP_REFRESH_MARKER, withExtra } from './request_options';
+import { isJsonObject, type JsonObject, optionalString } from '@/core/utils/json_fields';
+import { SKIP_REFRESH_MARKER, withExtra } from './request_options';
+import { NamedError } from '@/core/error/named_error';
 
 export const REFRESH_PATH = '/api/v1/auth/refresh';
 
@@ -78,8 +78,8 @@ export class TokenRefresher {
 
     const body = this._deps.normalize(response.data);
     const nested = isJsonObject(body.tokens) ? body.tokens : null;
-    const access = optionalText(nested, 'accessToken') ?? optionalText(body, 'accessToken');
-    const renewed = optionalText(nested, 'refreshToken') ?? optionalText(body, 'refreshToken');
+    const access = optionalString(nested, 'accessToken') ?? optionalString(body, 'accessToken');
+    const renewed = optionalString(nested, 'refreshToken') ?? optionalString(body, 'refreshToken');
     if (access === null || access.length === 0) throw new AuthException('Invalid refresh response');
     const kept = renewed !== null && renewed.length > 0 ? renewed : stored;
     // A sign-out (or another sign-in) while the answer was on its way: installing and saving the
@@ -106,10 +106,9 @@ export class TokenRefresher {
 }
 
 /** The bearer token was cleared or replaced while a renewal ran; its result belongs to no session. */
-export class SessionChangedError extends Error {
+export class SessionChangedError extends NamedError {
   constructor() {
-    super('The session changed while its access token was being renewed');
-    this.name = 'SessionChangedError';
+    super('SessionChangedError', 'The session changed while its access token was being renewed');
   }
 }
 

@@ -17,16 +17,29 @@ export const STANDARD_TIMINGS: OverlayTimings = {
   snackbarExitMs: 250,
 };
 
+/** How long any one step lasts under reduced motion: long enough to read as a change, too short to move. */
+export const REDUCED_MOTION_MS = 40;
+
 /** Reduced motion keeps every step, each one brief. */
 export const REDUCED_TIMINGS: OverlayTimings = {
-  sheetEnterMs: 40,
-  sheetExitMs: 40,
-  dialogEnterMs: 40,
-  dialogExitMs: 40,
-  snackbarEnterMs: 40,
-  snackbarExitMs: 40,
+  sheetEnterMs: REDUCED_MOTION_MS,
+  sheetExitMs: REDUCED_MOTION_MS,
+  dialogEnterMs: REDUCED_MOTION_MS,
+  dialogExitMs: REDUCED_MOTION_MS,
+  snackbarEnterMs: REDUCED_MOTION_MS,
+  snackbarExitMs: REDUCED_MOTION_MS,
 };
 
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
 export function systemPrefersReducedMotion(): boolean {
-  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  return globalThis.matchMedia?.(REDUCED_MOTION_QUERY).matches ?? false;
+}
+
+/** Calls `onChange` when the system setting changes (for `useSyncExternalStore`). */
+export function subscribeToReducedMotion(onChange: () => void): () => void {
+  const query = globalThis.matchMedia?.(REDUCED_MOTION_QUERY);
+  if (!query) return () => {};
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
 }

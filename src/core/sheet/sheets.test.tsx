@@ -1,4 +1,4 @@
-import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModalBottomSheet } from './app_modal_bottom_sheet';
 import { showAppDialog } from './app_dialog';
@@ -122,10 +122,7 @@ describe('modal focus', () => {
 
     fireEvent.keyDown(screen.getByText('last'), { key: 'Escape' });
     await expect(result).resolves.toBeUndefined();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 250));
-    });
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(opener).toHaveFocus();
     expect(opener.closest('[inert]')).toBeNull();
   });

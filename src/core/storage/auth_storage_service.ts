@@ -1,5 +1,6 @@
-import type { JsonObject } from '@/core/error/exceptions';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import type { SecureStorageService } from './secure_storage_service';
+import { NamedError } from '@/core/error/named_error';
 
 export const AuthStorageKeys = {
   accessToken: 'access_token',
@@ -9,14 +10,9 @@ export const AuthStorageKeys = {
 } as const;
 
 /** A cached record that cannot be read back as a JSON object. */
-export class StoredRecordError extends Error {
+export class StoredRecordError extends NamedError {
   constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'StoredRecordError';
-  }
-
-  override toString(): string {
-    return `StoredRecordError: ${this.message}`;
+    super('StoredRecordError', message, options);
   }
 }
 
@@ -96,10 +92,6 @@ export class AuthStorageService {
     if (!isJsonObject(decoded)) throw new StoredRecordError(`Stored ${key} is not a JSON object`);
     return decoded;
   }
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

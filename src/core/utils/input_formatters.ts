@@ -1,15 +1,5 @@
+import type { FormattedText, TextInputFormatter } from '../input/text_input_formatter';
 import { OtpHelpers } from './otp_helpers';
-
-export interface TextSelection {
-  readonly start: number;
-  readonly end: number;
-}
-
-export interface FormattedInput {
-  readonly text: string;
-  /** Where the caret goes; an empty selection. */
-  readonly selection: TextSelection;
-}
 
 /**
  * Keeps a code field in display form while the user types or pastes: the field's new text is
@@ -17,8 +7,8 @@ export interface FormattedInput {
  * deleted "-" simply comes back.
  */
 export const OtpDashFormatter = {
-  format(newText: string): FormattedInput {
+  format(newText: string): FormattedText {
     const text = OtpHelpers.formatOtpWithDashes(newText);
     return { text, selection: { start: text.length, end: text.length } };
   },
-} as const;
+} as const satisfies TextInputFormatter;

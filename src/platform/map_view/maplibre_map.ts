@@ -1,6 +1,7 @@
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import './map_view.css';
 import { logger } from '@/core/logger/logger';
 import {
   DEFAULT_MAP_STYLE_URL,

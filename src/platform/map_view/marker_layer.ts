@@ -27,7 +27,9 @@ interface Entry {
 export class MarkerLayer {
   private readonly _entries = new Map<string, Entry>();
 
-  constructor(private readonly _map: maplibregl.Map) {}
+  constructor(private readonly _map: maplibregl.Map) {
+    this._map.on('moveend', () => this._syncTabStops());
+  }
 
   get ids(): string[] {
     return [...this._entries.keys()];
@@ -59,6 +61,20 @@ export class MarkerLayer {
       element.style.zIndex = String(m.zIndex * 1000 + order + 1);
       element.style.display = m.visible ? '' : 'none';
     });
+    this._syncTabStops();
+  }
+
+  /**
+   * A marker off the visible map keeps no tab stop: the keyboard would otherwise land on something
+   * nobody can see, with its focus ring drawn outside the map.
+   */
+  private _syncTabStops(): void {
+    const bounds = this._map.getBounds();
+    for (const entry of this._entries.values()) {
+      if (entry.title === null) continue;
+      const visible = bounds.contains([entry.longitude, entry.latitude]);
+      entry.marker.getElement().tabIndex = visible ? 0 : -1;
+    }
   }
 
   dispose(): void {

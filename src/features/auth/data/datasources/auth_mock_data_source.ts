@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/error/exceptions';
-import { mockDelay } from '@/features/profile/data/datasources/mock_delay';
-import { IsoDateTime } from '@/features/profile/domain/entities/iso_date_time';
+import { mockDelay } from '@/core/utils/mock_delay';
+import { IsoDateTime } from '@/core/utils/iso_date_time';
 import { EmailResponseDto } from '../models/email_response_dto';
 import type { AuthRemoteDataSource } from './auth_remote_data_source';
 

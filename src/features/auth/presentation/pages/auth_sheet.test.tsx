@@ -13,7 +13,7 @@ import { OverlayHost } from '@/core/sheet/overlay_host';
 import { createMemoryClipboard } from '@/platform/clipboard';
 import { authEmailViewModelProvider } from '../view_models/auth_email_view_model';
 import { authOtpViewModelProvider } from '../view_models/auth_otp_view_model';
-import { ScriptedAuthRepository } from '../view_models/test_auth_repository';
+import { ScriptedAuthRepository } from '@/test/auth_kit';
 import { AuthSheet } from './auth_sheet';
 
 const EMAIL = 'rider@veloro.test';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '@/core/error/failures';
 import { AuthEmailViewModel } from './auth_email_view_model';
-import { ScriptedAuthRepository } from './test_auth_repository';
+import { ScriptedAuthRepository } from '@/test/auth_kit';
 
 function setUp(email: string) {
   const repo = new ScriptedAuthRepository();

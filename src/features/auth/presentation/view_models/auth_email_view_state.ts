@@ -1,3 +1,5 @@
+import { patchFields } from '@/core/utils/record_patch';
+
 export interface AuthEmailViewFields {
   readonly email: string;
   readonly isValidEmail: boolean;
@@ -20,11 +22,6 @@ export class AuthEmailViewState implements AuthEmailViewFields {
 
   /** Keeps what is left out; an explicit `errorMessage: null` clears the message. */
   copyWith(patch: Partial<AuthEmailViewFields>): AuthEmailViewState {
-    return new AuthEmailViewState({ ...this, ...withoutUndefined(patch) });
+    return new AuthEmailViewState(patchFields<AuthEmailViewFields>(this, patch));
   }
-}
-
-/** A key given as undefined counts as left out. */
-export function withoutUndefined<T extends object>(patch: T): Partial<T> {
-  return Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) as Partial<T>;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '@/core/error/failures';
 import { createMemoryClipboard, type MemoryClipboard } from '@/platform/clipboard';
 import { AuthOtpViewModel } from './auth_otp_view_model';
-import { flush, ScriptedAuthRepository } from './test_auth_repository';
+import { flush, ScriptedAuthRepository } from '@/test/auth_kit';
 
 const EMAIL = 'ada@example.com';
 const USER = { id: 'u-1' };

@@ -3,7 +3,7 @@ import { authStateProvider } from '@/app/di/auth_state_providers';
 import { clipboardProvider } from '@/app/di/platform_providers';
 import { family } from '@/core/di/container';
 import { StateNotifier } from '@/core/di/state_notifier';
-import type { JsonObject } from '@/core/error/exceptions';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import { OtpHelpers } from '@/core/utils/otp_helpers';
 import { isSuccess } from '@/core/utils/result';
 import type { ClipboardService } from '@/platform/clipboard';
@@ -111,15 +111,11 @@ function sessionOf(
 ): { accessToken: string; refreshToken: string; user: JsonObject } | null {
   const tokens = answer.tokens;
   const user = answer.user;
-  if (!isObject(tokens) || !isObject(user)) return null;
+  if (!isJsonObject(tokens) || !isJsonObject(user)) return null;
   const { accessToken, refreshToken } = tokens;
   if (typeof accessToken !== 'string' || accessToken === '') return null;
   if (typeof refreshToken !== 'string' || refreshToken === '') return null;
   return { accessToken, refreshToken, user };
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One view model per address; each has its own countdown and is disposed with its screen. */

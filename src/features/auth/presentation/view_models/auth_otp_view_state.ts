@@ -1,5 +1,5 @@
 import { OtpHelpers } from '@/core/utils/otp_helpers';
-import { withoutUndefined } from './auth_email_view_state';
+import { patchFields } from '@/core/utils/record_patch';
 
 export const RESEND_COUNTDOWN_SECONDS = 120;
 
@@ -35,12 +35,6 @@ export class AuthOtpViewState implements AuthOtpViewFields {
 
   /** Keeps what is left out; an explicit `errorMessage: null` clears the message. */
   copyWith(patch: Partial<AuthOtpViewFields>): AuthOtpViewState {
-    return new AuthOtpViewState({
-      otp: this.otp,
-      isLoading: this.isLoading,
-      resendCountdown: this.resendCountdown,
-      errorMessage: this.errorMessage,
-      ...withoutUndefined(patch),
-    });
+    return new AuthOtpViewState(patchFields<AuthOtpViewFields>(this, patch));
   }
 }

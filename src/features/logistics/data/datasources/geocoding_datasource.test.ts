@@ -3,9 +3,9 @@ import { textOf } from '@/core/error/failure_mapping';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { GeocodingRepositoryImpl } from '../repositories/geocoding_repository_impl';
 import { GeocodingDatasource } from './geocoding_datasource';
-import { withMapTestServer } from './map_test_server';
+import { withScriptedServer } from '@/test/http_kit';
 
-const server = withMapTestServer();
+const server = withScriptedServer();
 
 const result = (formatted_address: string, lat: number, lng: number) => ({
   formatted_address,

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { PlaceDetailsException } from '../../domain/errors/place_exceptions';
 import { PlaceDetailsRepositoryImpl } from '../repositories/place_details_repository_impl';
-import { withMapTestServer } from './map_test_server';
+import { withScriptedServer } from '@/test/http_kit';
 import { PlaceDetailsDatasource } from './place_details_datasource';
 
-const server = withMapTestServer();
+const server = withScriptedServer();
 
 const source = (apiKey = 'k2') => new PlaceDetailsDatasource({ apiKey, baseUrl: `${server.url}/` });
 

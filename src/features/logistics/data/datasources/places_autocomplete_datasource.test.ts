@@ -3,10 +3,10 @@ import { envFile } from '@/platform/env_file';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { PlacesAutocompleteException } from '../../domain/errors/place_exceptions';
 import { PlacesAutocompleteRepositoryImpl } from '../repositories/places_autocomplete_repository_impl';
-import { withMapTestServer } from './map_test_server';
+import { withScriptedServer } from '@/test/http_kit';
 import { PlacesAutocompleteDatasource } from './places_autocomplete_datasource';
 
-const server = withMapTestServer();
+const server = withScriptedServer();
 
 const place = (
   placeId: string,

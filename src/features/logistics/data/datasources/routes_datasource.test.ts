@@ -3,10 +3,10 @@ import { textOf } from '@/core/error/failure_mapping';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { RoutesRepositoryImpl } from '../repositories/routes_repository_impl';
 import { coordinateText } from './coordinate_text';
-import { withMapTestServer } from './map_test_server';
+import { withScriptedServer } from '@/test/http_kit';
 import { RoutesDatasource } from './routes_datasource';
 
-const server = withMapTestServer();
+const server = withScriptedServer();
 
 const repository = (timeoutMs?: number) =>
   new RoutesRepositoryImpl(new RoutesDatasource({ apiKey: 'k4', baseUrl: server.url, timeoutMs }));

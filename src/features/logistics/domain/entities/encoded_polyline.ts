@@ -1,14 +1,10 @@
 import { GeoPosition } from './geo_position';
+import { NamedError } from '@/core/error/named_error';
 
 /** The text is not a well-formed encoded polyline. */
-export class PolylineFormatException extends Error {
+export class PolylineFormatException extends NamedError {
   constructor(message: string) {
-    super(message);
-    this.name = 'PolylineFormatException';
-  }
-
-  override toString(): string {
-    return `PolylineFormatException: ${this.message}`;
+    super('PolylineFormatException', message);
   }
 }
 

@@ -1,6 +1,12 @@
 import { propsEqual } from '@/core/utils/equality';
 import { GeneralException } from '../errors/general_exception';
-import { isJsonObject, type JsonObject, requireInteger, requireString } from '@/core/utils/json_fields';
+import {
+  isJsonObject,
+  type JsonObject,
+  optionalString,
+  requireInteger,
+  requireString,
+} from '@/core/utils/json_fields';
 import { Duration } from './duration';
 import { decodeEncodedPolyline } from './encoded_polyline';
 import type { GeoPosition } from './geo_position';
@@ -33,7 +39,7 @@ export class RouteInfo {
     return new RouteInfo({
       distanceMeters: requireInteger(route, 'distanceMeters'),
       durationSeconds: parseDurationSeconds(requireString(route, 'duration')),
-      encodedPolyline: isJsonObject(polyline) ? optionalText(polyline.encodedPolyline) : null,
+      encodedPolyline: isJsonObject(polyline) ? optionalString(polyline, 'encodedPolyline') : null,
     });
   }
 
@@ -57,12 +63,6 @@ export class RouteInfo {
 }
 
 const isMissing = (value: unknown): boolean => value === undefined || value === null;
-
-function optionalText(value: unknown): string | null {
-  if (isMissing(value)) return null;
-  if (typeof value !== 'string') throw new TypeError('Expected "encodedPolyline" to be a text');
-  return value;
-}
 
 /**
  * "1234s" → 1234. The service may send fractions ("3.5s"): those are read as

@@ -1,8 +1,8 @@
+import { NamedError } from '@/core/error/named_error';
 /** A failure that carries only its message; prints as "Exception: <message>". */
-export class GeneralException extends Error {
+export class GeneralException extends NamedError {
   constructor(message: string) {
-    super(message);
-    this.name = 'GeneralException';
+    super('GeneralException', message);
   }
 
   override toString(): string {

@@ -1,23 +1,14 @@
+import { NamedError } from '@/core/error/named_error';
 /** A place search could not be made or its answer could not be read. */
-export class PlacesAutocompleteException extends Error {
+export class PlacesAutocompleteException extends NamedError {
   constructor(message: string) {
-    super(message);
-    this.name = 'PlacesAutocompleteException';
-  }
-
-  override toString(): string {
-    return `PlacesAutocompleteException: ${this.message}`;
+    super('PlacesAutocompleteException', message);
   }
 }
 
 /** A chosen place could not be resolved. */
-export class PlaceDetailsException extends Error {
+export class PlaceDetailsException extends NamedError {
   constructor(message: string) {
-    super(message);
-    this.name = 'PlaceDetailsException';
-  }
-
-  override toString(): string {
-    return `PlaceDetailsException: ${this.message}`;
+    super('PlaceDetailsException', message);
   }
 }

@@ -17,8 +17,18 @@ export function stageForRideStatus(status: RideStatus): LogisticsStage {
   return STAGE_FOR_STATUS[status] ?? LogisticsStage.lookingForDriver;
 }
 
+/** Whether a ride in the status has reached an end; a new status must say which it is. */
+const FINAL: Readonly<Record<RideStatus, boolean>> = {
+  [RideStatus.requested]: false,
+  [RideStatus.accepted]: false,
+  [RideStatus.arrived]: false,
+  [RideStatus.inProgress]: false,
+  [RideStatus.completed]: true,
+  [RideStatus.canceled]: true,
+};
+
 export function isFinalRideStatus(status: RideStatus): boolean {
-  return status === RideStatus.completed || status === RideStatus.canceled;
+  return FINAL[status];
 }
 
 /** How far along its way a ride is; the two ends are equally far. */

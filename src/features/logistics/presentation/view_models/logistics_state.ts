@@ -1,4 +1,5 @@
 import { propsEqual } from '@/core/utils/equality';
+import { patchFields } from '@/core/utils/record_patch';
 import type { GeoPosition } from '../../domain/entities/geo_position';
 import type { HailingQuote } from '../../domain/entities/hailing_quote';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
@@ -104,12 +105,12 @@ export class LogisticsState implements LogisticsStateFields {
 
   /** Fields left out take their initial values. */
   constructor(fields: LogisticsStatePatch = {}) {
-    Object.assign(this, initialFields, definedOnly(fields));
+    Object.assign(this, patchFields(initialFields, fields));
     Object.freeze(this);
   }
 
   copyWith(patch: LogisticsStatePatch = {}): LogisticsState {
-    return new LogisticsState({ ...this, ...definedOnly(patch) });
+    return new LogisticsState(patchFields<LogisticsStateFields>(this, patch));
   }
 
   get props(): readonly unknown[] {
@@ -119,8 +120,4 @@ export class LogisticsState implements LogisticsStateFields {
   equals(other: unknown): boolean {
     return other instanceof LogisticsState && propsEqual(this.props, other.props);
   }
-}
-
-function definedOnly(patch: LogisticsStatePatch): LogisticsStatePatch {
-  return Object.fromEntries(Object.entries(patch).filter(([, value]) => value !== undefined));
 }

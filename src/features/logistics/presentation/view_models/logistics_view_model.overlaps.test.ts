@@ -6,12 +6,7 @@ import type { LogisticsRepository } from '../../domain/repositories/logistics_re
 import type { RoutesRepository } from '../../domain/repositories/routes_repository';
 import { routesRepositoryProvider } from '../providers/geocoding_provider';
 import type { LogisticsState } from './logistics_state';
-import {
-  type HeldAnswer,
-  holdFirstAnswer,
-  type RideFlowHarness,
-  startRideFlow,
-} from './logistics_test_harness';
+import { type HeldAnswer, holdFirstAnswer, type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 
 const IKEJA_MALL = new GeoPosition(6.6137, 3.3581);
 const BALOGUN_MARKET = new GeoPosition(6.4547, 3.3887);

@@ -8,12 +8,7 @@ import {
   placeDetailsRepositoryProvider,
   placesAutocompleteRepositoryProvider,
 } from '../providers/geocoding_provider';
-import {
-  type HeldAnswer,
-  holdFirstAnswer,
-  type RideFlowHarness,
-  startRideFlow,
-} from './logistics_test_harness';
+import { type HeldAnswer, holdFirstAnswer, type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 
 const IKEJA_MALL = new GeoPosition(6.6137, 3.3581);
 const IKEJA_MALL_ADDRESS = '194 Obafemi Awolowo Way, Alausa, Ikeja, Lagos, Nigeria';
@@ -108,8 +103,10 @@ describe('ride flow: pickup, search and destination', () => {
 
     vm.updateSelectedPrice(quoted.selectedPrice! + 50);
     expect(vm.state.selectedPrice).toBe(quoted.selectedPrice! + 50);
-    vm.updateSelectedPrice(Number.NaN);
-    expect(vm.state.selectedPrice).toBe(quoted.selectedPrice! + 50);
+    for (const notANumber of [Number.NaN, Infinity, -Infinity]) {
+      vm.updateSelectedPrice(notANumber);
+      expect(vm.state.selectedPrice).toBe(quoted.selectedPrice! + 50);
+    }
     vm.updateSelectedPrice(-5);
     expect(vm.state.selectedPrice).toBe(0);
     expect(await vm.requestRide()).toBe(false);

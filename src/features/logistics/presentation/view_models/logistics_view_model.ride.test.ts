@@ -1,23 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '@/app/config/env_config';
 import { logisticsRepositoryProvider, logisticsSocketServiceProvider } from '@/app/di/logistics_providers';
 import { authStorageServiceProvider } from '@/app/di/storage_providers';
 import { override } from '@/core/di/container';
 import { captureLogs } from '@/core/logger/logger';
-import { GeoPosition } from '../../domain/entities/geo_position';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { RideRequest } from '../../domain/entities/ride_request';
 import { RideStatus } from '../../domain/entities/ride_status';
 import type { LogisticsRepository } from '../../domain/repositories/logistics_repository';
 import { LogisticsSocketService } from '../../data/services/logistics_socket_service';
 import { logisticsViewModelProvider } from '../providers/logistics_provider';
-import { type RideFlowHarness, startRideFlow } from './logistics_test_harness';
+import { EMAIL, quotedRide, REQUESTS, type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 
-const EMAIL = 'rider@example.com';
 const QUICK_DRIVER = { driverDelaysMs: { accepted: 100, arrived: 60, inProgress: 60 } };
 /** A driver that never shows up while a test runs. */
 const IDLE_DRIVER = { driverDelaysMs: { accepted: 60_000 } };
-const REQUESTS = '/api/v1/logistics/hailing/requests';
 
 class RecordingSocketService extends LogisticsSocketService {
   readonly tracked: string[] = [];
@@ -45,15 +42,6 @@ afterEach(async () => {
   await flow.close();
 });
 
-/** Signs in, sets the pickup and the destination, and waits for the quoted price. */
-async function quotedRide(): Promise<{ accessToken: string; price: number }> {
-  const accessToken = await flow.signIn(EMAIL);
-  flow.vm.setUserLocation(new GeoPosition(6.6137, 3.3581));
-  flow.vm.setDestination(new GeoPosition(6.4547, 3.3887), 'Balogun Market');
-  const state = await flow.until((s) => s.selectedPrice !== null);
-  return { accessToken, price: state.selectedPrice! };
-}
-
 function recordStages(): LogisticsStage[] {
   const stages: LogisticsStage[] = [];
   flow.vm.addListener((next, previous) => {
@@ -66,7 +54,7 @@ describe('ride flow: request, live events and completion', () => {
   it('follows a created ride through its events, completes it once and resets to the first stage', async () => {
     flow = await startRideFlow({ rides: QUICK_DRIVER });
     const { vm } = flow;
-    const { accessToken, price } = await quotedRide();
+    const { accessToken, price } = await quotedRide(flow);
     const stages = recordStages();
 
     expect(await vm.requestRide()).toBe(true);
@@ -106,7 +94,7 @@ describe('ride flow: request, live events and completion', () => {
   it('asks for a top-up with the amounts of a refusal for balance', async () => {
     flow = await startRideFlow({ rides: IDLE_DRIVER });
     const { vm } = flow;
-    const { price } = await quotedRide();
+    const { price } = await quotedRide(flow);
     await flow.call('POST', '/__dev/wallets/balance', null, { email: EMAIL, balance: 4 });
     vm.setStage(LogisticsStage.confirmRequest);
 
@@ -133,7 +121,7 @@ describe('ride flow: request, live events and completion', () => {
     flow = await startRideFlow({ rides: IDLE_DRIVER, overrides: [recordingSocket] });
     const socket = flow.container.read(logisticsSocketServiceProvider) as RecordingSocketService;
     const { vm } = flow;
-    const { accessToken } = await quotedRide();
+    const { accessToken } = await quotedRide(flow);
     expect(await vm.requestRide()).toBe(true);
     const ride = vm.state.activeRide!;
 
@@ -172,7 +160,7 @@ describe('ride flow: request, live events and completion', () => {
         }),
       ],
     });
-    const { price } = await quotedRide();
+    const { price } = await quotedRide(flow);
     expect(await flow.vm.requestRide()).toBe(true);
     expect(flow.vm.state.activeRide?.price).toBe(price);
     expect(flow.vm.state.selectedPrice).toBe(price);
@@ -180,14 +168,15 @@ describe('ride flow: request, live events and completion', () => {
 
   it('creates the ride without following it when no access token is stored', async () => {
     flow = await startRideFlow({ rides: QUICK_DRIVER });
-    await quotedRide();
+    await quotedRide(flow);
     await flow.container.read(authStorageServiceProvider).clearAuthData();
     const logs = captureLogs();
     try {
       expect(await flow.vm.requestRide()).toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await vi.waitFor(() =>
+        expect(logs.text('debug')).toContain('Unable to subscribe to ride updates: missing token'),
+      );
       expect(flow.vm.state.stage).toBe(LogisticsStage.lookingForDriver);
-      expect(logs.text('debug')).toContain('Unable to subscribe to ride updates: missing token');
     } finally {
       logs.restore();
     }
@@ -196,7 +185,7 @@ describe('ride flow: request, live events and completion', () => {
   it('stops following ride events when the view model is disposed', async () => {
     flow = await startRideFlow({ rides: IDLE_DRIVER, overrides: [recordingSocket] });
     const socket = flow.container.read(logisticsSocketServiceProvider) as RecordingSocketService;
-    await quotedRide();
+    await quotedRide(flow);
     expect(await flow.vm.requestRide()).toBe(true);
     flow.container.invalidate(logisticsViewModelProvider);
     expect(socket.untracked).toEqual([flow.vm.state.activeRide?.id]);
@@ -205,7 +194,7 @@ describe('ride flow: request, live events and completion', () => {
   it('does not follow a ride that was reset while the socket was being set up', async () => {
     flow = await startRideFlow({ rides: IDLE_DRIVER, overrides: [recordingSocket] });
     const socket = flow.container.read(logisticsSocketServiceProvider) as RecordingSocketService;
-    await quotedRide();
+    await quotedRide(flow);
     const stop = flow.vm.addListener((next) => {
       if (next.activeRide === null) return;
       stop();

@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { RideStatus } from '../../domain/entities/ride_status';
-import { type RideFlowHarness, startRideFlow } from './logistics_test_harness';
+import { type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 import {
   addFault,
   balanceOf,
   pause,
   quotedRide,
   REQUESTS,
+  riderSocketsConnected,
   STARTING_BALANCE,
   UPDATED_EVENT,
   watchUnhandledRejections,
-} from './ride_flow_faults_kit';
+} from '@/test/ride_flow_kit';
 
 const IDLE_DRIVER = { driverDelaysMs: { accepted: 60_000 } };
 const RIDING = { driverDelaysMs: { accepted: 30, arrived: 30, inProgress: 30 } };
@@ -34,9 +35,9 @@ async function followedRide(rides: typeof IDLE_DRIVER) {
 
 /** Sends ride events from the backend's own socket server, in this order. */
 async function pushEvents(events: readonly Record<string, unknown>[]): Promise<void> {
-  // The client's connection is up once the resent open ride has reached the flow.
-  await pause(150);
+  await riderSocketsConnected(flow);
   for (const event of events) flow.backend.io.emit(UPDATED_EVENT, event);
+  // The cases are about what does not happen: a late or repeated event must leave the ride alone.
   await pause(150);
 }
 

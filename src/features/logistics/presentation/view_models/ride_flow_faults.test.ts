@@ -8,7 +8,7 @@ import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { RideStatus } from '../../domain/entities/ride_status';
 import type { LogisticsState } from './logistics_state';
 import { logisticsViewModelProvider } from '../providers/logistics_provider';
-import { type RideFlowHarness, startRideFlow } from './logistics_test_harness';
+import { type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 import {
   addFault,
   balanceOf,
@@ -18,7 +18,7 @@ import {
   REQUESTS,
   STARTING_BALANCE,
   watchUnhandledRejections,
-} from './ride_flow_faults_kit';
+} from '@/test/ride_flow_kit';
 
 const QUOTES = '/api/v1/logistics/hailing/quotes';
 const CLIENT_TIMEOUT_MS = 400;

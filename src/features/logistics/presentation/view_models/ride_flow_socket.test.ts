@@ -2,8 +2,14 @@ import type { Server as HttpServer } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { logisticsSocketServiceProvider } from '@/app/di/logistics_providers';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
-import { type RideFlowHarness, startRideFlow } from './logistics_test_harness';
-import { EMAIL, pause, quotedRide, watchUnhandledRejections } from './ride_flow_faults_kit';
+import { type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
+import {
+  EMAIL,
+  pause,
+  quotedRide,
+  riderSocketsConnected,
+  watchUnhandledRejections,
+} from '@/test/ride_flow_kit';
 
 /** Slow enough that a test can act while the rider waits for the driver. */
 const STEADY_DRIVER = { driverDelaysMs: { accepted: 400, arrived: 100, inProgress: 100 } };
@@ -47,7 +53,7 @@ describe('ride flow: the socket goes away mid-ride', () => {
     flow = await startRideFlow({ rides: STEADY_DRIVER });
     await quotedRide(flow);
     expect(await flow.vm.requestRide()).toBe(true);
-    await pause(150);
+    await riderSocketsConnected(flow);
     expect(socketsOf()).toHaveLength(1);
     expect(flow.vm.state.stage).toBe(LogisticsStage.lookingForDriver);
     await interrupt();

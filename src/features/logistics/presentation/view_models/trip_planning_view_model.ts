@@ -13,6 +13,7 @@ import type { RoutesRepository } from '../../domain/repositories/routes_reposito
 import { extractRegionCode } from './logistics_flow_rules';
 import { LogisticsState, type LogisticsStatePatch } from './logistics_state';
 import { resolvePrediction } from './place_resolution';
+import { Generation } from '@/core/utils/generation';
 
 export interface TripPlanningServices {
   readonly geocodingRepository: GeocodingRepository;
@@ -37,10 +38,10 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
   private readonly _routesRepository: RoutesRepository;
   protected readonly _logisticsRepository: LogisticsRepository;
   /** Only the latest search may write the suggestions. */
-  private _searchTicket = 0;
+  private readonly _searches = new Generation();
   /** Only the latest route computation, and the quote of its route, may write the trip. */
-  private _routeTicket = 0;
-  private _quoteTicket = 0;
+  private readonly _routes = new Generation();
+  private readonly _quotes = new Generation();
 
   protected constructor(services: TripPlanningServices) {
     super(new LogisticsState());
@@ -92,7 +93,7 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
       this.clearPredictions();
       return;
     }
-    const search = ++this._searchTicket;
+    const search = this._searches.next();
     this._set({ isFetchingPredictions: true });
     try {
       const regionCode = extractRegionCode(this.state.userAddress);
@@ -101,17 +102,17 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
         this.state.userLocation,
         regionCode,
       );
-      if (search !== this._searchTicket) return;
+      if (!this._searches.isCurrent(search)) return;
       this._set({ predictions, isFetchingPredictions: false });
     } catch (error) {
       logger.debug(`Failed to fetch predictions: ${textOf(error)}`);
-      if (search === this._searchTicket) this.clearPredictions();
+      if (this._searches.isCurrent(search)) this.clearPredictions();
     }
   }
 
   clearPredictions(): void {
     // An answer still on its way belongs to text the rider has moved on from.
-    this._searchTicket += 1;
+    this._searches.next();
     this._set({ predictions: [], isFetchingPredictions: false });
   }
 
@@ -151,23 +152,23 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
   async fetchRouteInfo(): Promise<void> {
     const { userLocation, destinationLocation } = this.state;
     if (userLocation === null || destinationLocation === null) return;
-    const request = ++this._routeTicket;
+    const request = this._routes.next();
     this._set({ isFetchingRoute: true });
     try {
       const route = await this._routesRepository.getRouteInfo(userLocation, destinationLocation, 'DRIVE');
       // A route for points the rider has since changed would be quoted and requested for the wrong trip.
-      if (request !== this._routeTicket) return;
+      if (!this._routes.isCurrent(request)) return;
       this._set({ routeInfo: route, isFetchingRoute: false, quote: null, selectedPrice: null });
       await this._loadHailingQuote(route, request);
     } catch (error) {
       logger.debug(`Failed to fetch route info: ${textOf(error)}`);
-      if (request === this._routeTicket) this._set({ isFetchingRoute: false });
+      if (this._routes.isCurrent(request)) this._set({ isFetchingRoute: false });
     }
   }
 
-  /** Negative offers become 0; NaN or an endless amount leaves the offer as it was. */
+  /** Negative offers become 0; NaN or an endless amount (either sign) leaves the offer as it was. */
   updateSelectedPrice(price: number): void {
-    if (typeof price !== 'number' || Number.isNaN(price) || price === Infinity) {
+    if (typeof price !== 'number' || !Number.isFinite(price)) {
       logger.debug(`Ignored a price that is not a number: ${String(price)}`);
       return;
     }
@@ -194,12 +195,12 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
   }
 
   private async _loadHailingQuote(route: RouteInfo, routeRequest: number): Promise<void> {
-    const request = ++this._quoteTicket;
+    const request = this._quotes.next();
     this._set({ isFetchingQuote: true, errorMessage: null });
     // Only the latest quote may settle the flag, and only one for the current route may set the price.
-    const stale = (): boolean => request !== this._quoteTicket || routeRequest !== this._routeTicket;
+    const stale = (): boolean => !this._quotes.isCurrent(request) || !this._routes.isCurrent(routeRequest);
     const settleStale = (): void => {
-      if (request === this._quoteTicket) this._set({ isFetchingQuote: false });
+      if (this._quotes.isCurrent(request)) this._set({ isFetchingQuote: false });
     };
     try {
       const quote = await this._logisticsRepository.fetchHailingQuote(distanceKmOf(route), minutesOf(route));

@@ -1,6 +1,6 @@
-import { IsoDateTime } from '../../domain/entities/iso_date_time';
+import { IsoDateTime } from '@/core/utils/iso_date_time';
 import { UserDto } from '../models/user_dto';
-import { mockDelay, THIRTY_DAYS_MS } from './mock_delay';
+import { mockDelay, THIRTY_DAYS_MS } from '@/core/utils/mock_delay';
 import type { UsersRemoteDataSource } from './users_remote_data_source';
 
 const WAIT_MS = 500;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IsoDateTime } from '../../domain/entities/iso_date_time';
+import { IsoDateTime } from '@/core/utils/iso_date_time';
 import { UserDto } from './user_dto';
 
 const RECORD = {

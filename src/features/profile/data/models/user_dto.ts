@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/error/exceptions';
 import { User, type UserFields } from '../../domain/entities/user';
-import { RecordReader } from './record_fields';
+import { RecordReader } from '@/core/utils/json_fields';
 
 /** The user record of the backend and of the session cache. */
 export class UserDto extends User {

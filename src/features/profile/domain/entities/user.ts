@@ -1,5 +1,5 @@
 import { propsEqual } from '@/core/utils/equality';
-import type { IsoDateTime } from './iso_date_time';
+import type { IsoDateTime } from '@/core/utils/iso_date_time';
 
 export interface UserFields {
   readonly id: string;

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppAssets, assetUrl } from '@/core/assets/app_assets';
 import { useProvider, useWatch } from '@/core/di/react';
+import { subscribeToReducedMotion, systemPrefersReducedMotion } from '@/core/sheet/motion';
 import { AppRoutePaths } from '@/app/router/app_route_paths';
 import { useAppRouter, useIsCurrentPage, useRouteEntry } from '@/app/router/router_context';
 import { FogParticleField } from '../components/fog_particle_field';
@@ -26,6 +27,11 @@ export function SplashPage() {
   // A page opened over the splash (a link) holds it back; once uncovered it plays on and hands over,
   // instead of staying on its first or last frame.
   const onShow = useIsCurrentPage();
+  const reducedMotion = useSyncExternalStore(
+    subscribeToReducedMotion,
+    systemPrefersReducedMotion,
+    () => false,
+  );
 
   useEffect(() => {
     if (!onShow) return;
@@ -50,13 +56,14 @@ export function SplashPage() {
   const logo = LOGO_SIZES[state.currentLogoIndex] ?? LOGO_SIZES[0];
   const fogMs = state.fogOpacity >= 1 ? 120 : 3500;
   return (
-    <div className={styles.screen} data-testid="splash.screen">
+    <main className={styles.screen} data-testid="splash.screen">
       <div
         className={styles.background}
         style={{ backgroundImage: `url("${HOME_BACKGROUND}")`, opacity: state.backgroundVisible ? 1 : 0 }}
       />
       <div
         className={styles.fog}
+        data-testid="splash.fog"
         style={{
           opacity: state.backgroundVisible ? state.fogOpacity : 0,
           transition: `opacity ${fogMs}ms ease-out`,
@@ -67,7 +74,10 @@ export function SplashPage() {
       </div>
       <div className={styles.content} style={{ opacity: state.contentOpacity }}>
         <div
-          className={styles.logo}
+          // Under reduced motion each size is a new logo that fades in over the step's time, instead of
+          // one that grows; the sequence keeps its timing either way.
+          key={reducedMotion ? state.currentLogoIndex : 'logo'}
+          className={reducedMotion ? `${styles.logo} ${styles.logoFadeIn}` : styles.logo}
           role="img"
           aria-label="Veloro"
           data-testid="splash.logo"
@@ -75,16 +85,20 @@ export function SplashPage() {
             width: logo.width,
             height: logo.height,
             backgroundImage: `url("${LOGO}")`,
-            transform: `scale(${state.logoGlow ? 1.05 : 1})`,
-            transition: [
-              `width ${state.currentAnimationDuration}ms ease-in-out`,
-              `height ${state.currentAnimationDuration}ms ease-in-out`,
-              'transform 1200ms ease-out',
-            ].join(', '),
+            ...(reducedMotion
+              ? { animationDuration: `${state.currentAnimationDuration}ms` }
+              : {
+                  transform: `scale(${state.logoGlow ? 1.05 : 1})`,
+                  transition: [
+                    `width ${state.currentAnimationDuration}ms ease-in-out`,
+                    `height ${state.currentAnimationDuration}ms ease-in-out`,
+                    'transform 1200ms ease-out',
+                  ].join(', '),
+                }),
           }}
         />
         <img className={styles.loader} src={LOADER} alt="" style={{ opacity: state.showLoader ? 1 : 0 }} />
       </div>
-    </div>
+    </main>
   );
 }

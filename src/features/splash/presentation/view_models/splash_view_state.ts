@@ -1,4 +1,5 @@
 import { propsEqual } from '@/core/utils/equality';
+import { patchFields } from '@/core/utils/record_patch';
 
 export interface SplashViewStateFields {
   /** Which logo size to show: 0 is the small one, 1 the full one. */
@@ -56,7 +57,7 @@ export class SplashViewState implements SplashViewStateFields {
   }
 
   copyWith(patch: Partial<SplashViewStateFields>): SplashViewState {
-    return new SplashViewState({ ...this, ...patch });
+    return new SplashViewState(patchFields<SplashViewStateFields>(this, patch));
   }
 
   get props(): readonly unknown[] {

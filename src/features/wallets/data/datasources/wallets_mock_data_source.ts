@@ -1,5 +1,5 @@
-import { mockDelay, THIRTY_DAYS_MS } from '@/features/profile/data/datasources/mock_delay';
-import { IsoDateTime } from '@/features/profile/domain/entities/iso_date_time';
+import { mockDelay, THIRTY_DAYS_MS } from '@/core/utils/mock_delay';
+import { IsoDateTime } from '@/core/utils/iso_date_time';
 import { WalletDto } from '../models/wallet_dto';
 import type { WalletsRemoteDataSource } from './wallets_remote_data_source';
 

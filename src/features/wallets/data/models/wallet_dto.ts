@@ -1,9 +1,7 @@
 import type { JsonObject } from '@/core/error/exceptions';
-import { FormatException } from '@/features/profile/domain/entities/format_exception';
-import { RecordReader } from '@/features/profile/data/models/record_fields';
+import { FormatException } from '@/core/error/format_exception';
+import { isDecimalText, RecordReader } from '@/core/utils/json_fields';
 import { Wallet, type WalletFields } from '../../domain/entities/wallet';
-
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The wallet record of the backend and of the session cache. */
 export class WalletDto extends Wallet {
@@ -27,7 +25,7 @@ export class WalletDto extends Wallet {
   static _parseBalance(value: unknown): number {
     if (typeof value === 'number') return value;
     if (typeof value === 'string') {
-      if (!DECIMAL.test(value)) throw new FormatException(`Invalid balance: "${value}"`);
+      if (!isDecimalText(value)) throw new FormatException(`Invalid balance: "${value}"`);
       return Number(value);
     }
     return 0;

@@ -2,7 +2,7 @@
 import type { JsonObject } from '@/core/error/exceptions';
 import type { Failure } from '@/core/error/failures';
 import { Error as ErrorResult, type Result, Success } from '@/core/utils/result';
-import type { AuthRepository } from '../../domain/repositories/auth_repository';
+import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
 
 type Call = {
   readonly op: keyof AuthRepository;

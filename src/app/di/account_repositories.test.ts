@@ -7,9 +7,9 @@ import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth_
 import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth_repository_impl';
 import { WalletsRemoteDataSourceImpl } from '@/features/wallets/data/datasources/wallets_remote_data_source';
 import { WalletsRepositoryImpl } from '@/features/wallets/data/repositories/wallets_repository_impl';
-import { type Listening, listen, Router } from '../../../../../devserver/http';
-import { UsersRemoteDataSourceImpl } from '../datasources/users_remote_data_source';
-import { UsersRepositoryImpl } from './users_repository_impl';
+import { type Listening, listen, Router } from '../../../devserver/http';
+import { UsersRemoteDataSourceImpl } from '@/features/profile/data/datasources/users_remote_data_source';
+import { UsersRepositoryImpl } from '@/features/profile/data/repositories/users_repository_impl';
 
 const USER = {
   id: 'u-1',

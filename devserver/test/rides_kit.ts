@@ -1,8 +1,8 @@
 import { Server as SocketServer } from 'socket.io';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { createStandInServer, listenServer, Router } from '../http';
-import type { AccountsApi } from './contracts';
-import { registerRides, type RidesOptions } from './rides';
+import type { AccountsApi } from '../backend/contracts';
+import { registerRides, type RidesOptions } from '../backend/rides';
 
 /** Accounts with fixed tokens and wallets, enough to exercise the rides part alone. */
 export class FakeAccounts implements AccountsApi {

@@ -1,4 +1,4 @@
-import { FormatException } from './format_exception';
+import { FormatException } from '@/core/error/format_exception';
 
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;

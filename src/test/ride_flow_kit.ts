@@ -1,15 +1,17 @@
-import { startBackend, type RunningBackend } from '../../../../../devserver/backend/server';
-import { type MapServices, startMapServices } from '../../../../../devserver/maps/map_services';
-import type { RidesOptions } from '../../../../../devserver/backend/rides';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
+import { startBackend, type RunningBackend } from '../../devserver/backend/server';
+import { type MapServices, startMapServices } from '../../devserver/maps/map_services';
+import type { RidesOptions } from '../../devserver/backend/rides';
 import { apiClientProvider } from '@/app/di/network_providers';
 import { secureStoreProvider } from '@/app/di/platform_providers';
 import { authStorageServiceProvider } from '@/app/di/storage_providers';
 import { Container, type Override, override } from '@/core/di/container';
+import { GeoPosition } from '@/features/logistics/domain/entities/geo_position';
 import { envFile } from '@/platform/env_file';
 import { createMemorySecureStore } from '@/platform/secure_store';
-import { logisticsViewModelProvider } from '../providers/logistics_provider';
-import type { LogisticsState } from './logistics_state';
-import type { LogisticsViewModel } from './logistics_view_model';
+import { logisticsViewModelProvider } from '@/features/logistics/presentation/providers/logistics_provider';
+import type { LogisticsState } from '@/features/logistics/presentation/view_models/logistics_state';
+import type { LogisticsViewModel } from '@/features/logistics/presentation/view_models/logistics_view_model';
 
 const MAPS_KEY = 'ride-flow-test-key';
 
@@ -126,3 +128,51 @@ export function holdFirstAnswer() {
 }
 
 export type HeldAnswer = ReturnType<typeof holdFirstAnswer>;
+
+export const EMAIL = 'rider@example.com';
+export const STARTING_BALANCE = 2000;
+export const REQUESTS = '/api/v1/logistics/hailing/requests';
+export const UPDATED_EVENT = 'logistics:request:updated';
+
+/** Collects promise rejections nobody handled while a file's tests run; `expectNone` checks them. */
+export function watchUnhandledRejections() {
+  const seen: unknown[] = [];
+  const record = (reason: unknown) => seen.push(reason);
+  beforeAll(() => void process.on('unhandledRejection', record));
+  afterAll(() => void process.off('unhandledRejection', record));
+  return {
+    expectNone: async () => {
+      // Late continuations of a test get a moment to fail before the check.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(seen.map(String)).toEqual([]);
+    },
+  };
+}
+
+/** Signs in, sets the pickup and the destination, and waits for the quoted price. */
+export async function quotedRide(flow: RideFlowHarness): Promise<{ accessToken: string; price: number }> {
+  const accessToken = await flow.signIn(EMAIL);
+  flow.vm.setUserLocation(new GeoPosition(6.6137, 3.3581));
+  flow.vm.setDestination(new GeoPosition(6.4547, 3.3887), 'Balogun Market');
+  const state = await flow.until((s) => s.selectedPrice !== null);
+  return { accessToken, price: state.selectedPrice! };
+}
+
+export function addFault(flow: RideFlowHarness, fault: Record<string, unknown>): Promise<unknown> {
+  return flow.call('POST', '/__dev/faults', null, fault);
+}
+
+export async function balanceOf(flow: RideFlowHarness, accessToken: string): Promise<number> {
+  const wallet = await flow.call('GET', '/api/v1/wallets/me', accessToken);
+  return wallet.balance as number;
+}
+
+/** Resolves once the backend holds `count` rider sockets: what it sends from then on reaches the client. */
+export async function riderSocketsConnected(flow: RideFlowHarness, count = 1): Promise<void> {
+  await vi.waitFor(() => expect(flow.backend.io.of('/').sockets.size).toBeGreaterThanOrEqual(count), {
+    timeout: 3000,
+  });
+}
+
+/** Only where real time is what a test is about: that nothing more happens within a while. */
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,4 +1,8 @@
-import type { HistoryHost } from './history_sync';
+// Router test support: a browser history in memory and a small route table.
+import type { AppRoute } from '@/app/router/app_route';
+import { Curves } from '@/app/router/curves';
+import type { HistoryHost } from '@/app/router/history_sync';
+import { platformDefaultTransition } from '@/app/router/route_transition';
 
 /**
  * A browser history in memory: entries with state and URL, synchronous push and
@@ -59,4 +63,17 @@ export class FakeHistoryHost implements HistoryHost {
   removeEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void): void {
     this._listeners.delete(listener);
   }
+}
+
+/** A small route table for navigator tests: pages are their route names. */
+export function testRoutes(): AppRoute[] {
+  const fade = (name: string, path: string, fadesWhenCovered = false): AppRoute => ({
+    path,
+    name,
+    transition: fadesWhenCovered
+      ? { forwardMs: 500, reverseMs: 400, curve: Curves.easeOut, coveredCurve: Curves.easeOut }
+      : platformDefaultTransition,
+    build: (extra) => `${name}:${String(extra)}`,
+  });
+  return [fade('root', '/'), fade('home', '/home', true), fade('a', '/a'), fade('b', '/b')];
 }

@@ -8,9 +8,9 @@ import { createMemoryClipboard } from '@/platform/clipboard';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secure_store';
 import { authEmailViewModelProvider } from '@/features/auth/presentation/view_models/auth_email_view_model';
 import { authOtpViewModelProvider } from '@/features/auth/presentation/view_models/auth_otp_view_model';
-import type { RunningBackend } from '../../../devserver/backend/server';
-import { Authenticated, type AuthState } from './auth_state';
-import type { AuthNotifier } from './auth_notifier';
+import type { RunningBackend } from '../../devserver/backend/server';
+import { Authenticated, type AuthState } from '@/app/state/auth_state';
+import type { AuthNotifier } from '@/app/state/auth_notifier';
 
 export function useBackendSettings(baseUrl: string): void {
   envFile.load(`API_BASE_URL=${baseUrl}\nUSE_MOCKS=false\nIS_PRODUCTION=true\n`);

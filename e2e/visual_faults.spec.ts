@@ -1,0 +1,235 @@
+import { writeFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './kit/axe';
+import { watchPage } from './kit/page_watch';
+import { frameOf, type OpacitySample, sampleDuring } from './router_probe';
+
+// What the built app shows: the splash frost, the keyboard focus ring and reduced motion.
+const GALLERY_URL = process.env.GALLERY_URL;
+
+test('the splash fog keeps its backdrop blur in the built page', async ({ page }, testInfo) => {
+  const watch = watchPage(page);
+  await page.goto('/');
+  const fog = page.getByTestId('splash.fog');
+  await expect(fog).toBeAttached();
+  expect(await fog.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(28px)');
+  // The frost over the background, while it clears.
+  await expect
+    .poll(() => fog.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 20_000 })
+    .toBeGreaterThan(0.5);
+  await page.screenshot({ path: testInfo.outputPath('splash_frost.png') });
+  await expectNoAxeViolations(page);
+  watch.expectClean();
+});
+
+interface RingMeasure {
+  readonly name: string;
+  /** CSS px² whose colour changed by 3:1 or more when the control took the focus. */
+  readonly area: number;
+  /** What WCAG's focus appearance asks: as much as a 2 CSS px thick perimeter of the control's shape. */
+  readonly required: number;
+}
+
+const PAD = 10;
+
+/** The focused control (a text field's box for its input), a clip around it, and the area its ring needs. */
+async function focusedControl(page: Page) {
+  return page.evaluate((pad) => {
+    const el = document.activeElement as HTMLElement;
+    // A text field's ring goes round the field, not round its input.
+    const host = (el.tagName === 'INPUT' ? el.closest<HTMLElement>('[data-emphasis]') : null) ?? el;
+    host.scrollIntoView({ block: 'center' });
+    const r = host.getBoundingClientRect();
+    const radius = Math.min(
+      parseFloat(getComputedStyle(host).borderTopLeftRadius) || 0,
+      r.width / 2,
+      r.height / 2,
+    );
+    // A rounded rectangle's perimeter: each corner's quarter circle replaces two radius-long edges.
+    const perimeter = 2 * (r.width + r.height) - (8 - 2 * Math.PI) * radius;
+    const x = Math.max(0, Math.floor(r.left - pad));
+    const y = Math.max(0, Math.floor(r.top - pad));
+    const right = Math.min(innerWidth, Math.ceil(r.right + pad));
+    const bottom = Math.min(innerHeight, Math.ceil(r.bottom + pad));
+    return {
+      name: el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName,
+      required: 2 * perimeter,
+      clip: { x, y, width: right - x, height: bottom - y },
+    };
+  }, PAD);
+}
+
+/** Decodes both pictures in the page and measures, in CSS px², what changed by 3:1 or more between them. */
+function changedByContrast(page: Page, focused: Buffer, unfocused: Buffer, scale: number): Promise<number> {
+  return page.evaluate(
+    async ([one, two, scale]: [string, string, number]) => {
+      const pixels = async (data: string) => {
+        const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(image, 0, 0);
+        return ctx.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [a, b] = await Promise.all([pixels(one), pixels(two)]);
+      const lin = (c: number) => {
+        const v = c / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (d: Uint8ClampedArray, i: number) =>
+        0.2126 * lin(d[i]!) + 0.7152 * lin(d[i + 1]!) + 0.0722 * lin(d[i + 2]!);
+      let count = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        const la = luminance(a, i);
+        const lb = luminance(b, i);
+        if ((Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= 3) count += 1;
+      }
+      return count / (scale * scale);
+    },
+    [focused.toString('base64'), unfocused.toString('base64'), scale] as [string, string, number],
+  );
+}
+
+test('keyboard focus is visible at 3:1 or more on every control of the gallery, on light and dark grounds', async ({
+  page,
+}, testInfo) => {
+  test.skip(!GALLERY_URL, 'GALLERY_URL is not set; run through npm run test:e2e');
+  const watch = watchPage(page);
+  await page.goto(`${GALLERY_URL}/gallery.html`);
+  await expect(page.getByTestId('gallery.page')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+
+  const measures: RingMeasure[] = [];
+  const scale = 3;
+  for (let step = 0; step < 100; step++) {
+    await page.keyboard.press('Tab');
+    // Remembered in the page, so it can be focused again after the unfocused picture.
+    const fresh = await page.evaluate(() => {
+      const w = window as unknown as { __seen?: Set<Element>; __probe?: HTMLElement };
+      const el = document.activeElement as HTMLElement | null;
+      w.__seen ??= new Set();
+      if (!el || el === document.body || w.__seen.has(el)) return false;
+      w.__seen.add(el);
+      w.__probe = el;
+      return true;
+    });
+    if (!fresh) break;
+    const { name, required, clip } = await focusedControl(page);
+    const shot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide', scale: 'device' });
+    const focused = await shot();
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    const unfocused = await shot();
+    await page.evaluate(() => (window as unknown as { __probe: HTMLElement }).__probe.focus());
+    const measure = { name, area: await changedByContrast(page, focused, unfocused, scale), required };
+    measures.push(measure);
+    if (measures.length % 6 === 1 || measure.area < measure.required) {
+      writeFileSync(testInfo.outputPath(`focus_${measures.length}_${name}.png`), focused);
+    }
+  }
+  writeFileSync(testInfo.outputPath('focus_areas.json'), JSON.stringify(measures, null, 1));
+  // Buttons, cards, the slider, the search bar and the text fields all take the focus in turn.
+  expect(measures.length).toBeGreaterThan(15);
+  const short = measures.filter((m) => m.area < m.required);
+  expect(
+    short,
+    short.map((m) => `${m.name}: ${m.area.toFixed(0)} < ${m.required.toFixed(0)}`).join('\n'),
+  ).toEqual([]);
+  watch.expectClean();
+});
+
+test('a tap shows no focus ring, on a button or a text field, even after keyboard use', async ({ page }) => {
+  test.skip(!GALLERY_URL, 'GALLERY_URL is not set; run through npm run test:e2e');
+  const watch = watchPage(page);
+  await page.goto(`${GALLERY_URL}/gallery.html`);
+  await expect(page.getByTestId('gallery.page')).toBeVisible();
+  const ringOf = (testId: string) =>
+    page.getByTestId(testId).evaluate((el) => {
+      const host = el.closest<HTMLElement>('[data-emphasis]') ?? el;
+      const style = getComputedStyle(host);
+      return { outline: style.outlineStyle, shadow: style.boxShadow };
+    });
+  // A keyboard user first, then a tap: the tap's focus shows no ring.
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('controls.button.primary')).toBeFocused();
+  for (const id of ['controls.action.journey', 'controls.field.empty', 'controls.field.multiline']) {
+    await page.getByTestId(id).tap();
+    await expect(page.getByTestId(id)).toBeFocused();
+    const after = await ringOf(id);
+    expect(after.outline, id).toBe('none');
+    expect(after.shadow, id).not.toContain('rgb(15, 4, 0)');
+  }
+  // The gallery's captions and heading, and the label buttons, are in the palette's own colours.
+  await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+  watch.expectClean();
+});
+
+const opacities = (samples: OpacitySample[], route: string) =>
+  samples.filter((s) => s.opacity[route] !== undefined).map((s) => ({ t: s.t, o: s.opacity[route]! }));
+
+test.describe('with reduced motion', () => {
+  test.beforeEach(async ({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
+
+  test('the splash logo fades to its full size instead of growing, and hands over to home on time', async ({
+    page,
+  }, testInfo) => {
+    const watch = watchPage(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __logo: { t: number; width: number; opacity: number }[] };
+      w.__logo = [];
+      const sample = () => {
+        const logo = document.querySelector<HTMLElement>('[data-testid="splash.logo"]');
+        if (logo) {
+          w.__logo.push({
+            t: performance.now(),
+            width: Math.round(logo.getBoundingClientRect().width),
+            opacity: Number(getComputedStyle(logo).opacity),
+          });
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash.logo')).toHaveCSS('width', '230px', { timeout: 10_000 });
+    const logo = page.getByTestId('splash.logo');
+    await expect.poll(() => logo.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeGreaterThan(0.6);
+    await page.screenshot({ path: testInfo.outputPath('splash_reduced.png') });
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    const samples = await page.evaluate(
+      () => (window as unknown as { __logo: { t: number; width: number; opacity: number }[] }).__logo,
+    );
+    const widths = new Set(samples.map((s) => s.width));
+    expect([...widths].sort((x, y) => x - y)).toEqual([60, 230]);
+    // The full logo appears by a fade over the step's time, not at once.
+    expect(samples.some((s) => s.width === 230 && s.opacity > 0.1 && s.opacity < 0.9)).toBe(true);
+    // The sequence keeps its timing: home comes after the same nine seconds or so.
+    const fading = samples.filter((s) => s.width === 230 && s.opacity < 0.95).map((s) => s.t);
+    expect(Math.max(...fading) - Math.min(...fading)).toBeGreaterThan(2000);
+    const handedOver = samples.at(-1)!.t - samples[0]!.t;
+    expect(handedOver).toBeGreaterThan(8000);
+    watch.expectClean();
+  });
+
+  test('page fades are brief, and the page below is covered for the fade’s full time as before', async ({
+    page,
+  }) => {
+    const watch = watchPage(page);
+    await page.goto('/logistics/hailing');
+    await expect(frameOf(page, 'logisticsHailing')).toBeVisible();
+
+    const back = await sampleDuring(page, 'back', ['logisticsHailing', 'home'], 700);
+    await expect(page).toHaveURL(/\/home$/);
+    const leaving = opacities(back, 'logisticsHailing');
+    expect(leaving.filter((s) => s.o > 0.01).every((s) => s.t < 200)).toBe(true);
+
+    const forward = await sampleDuring(page, 'forward', ['logisticsHailing', 'home'], 1300);
+    await expect(page).toHaveURL(/\/logistics\/hailing$/);
+    const entering = opacities(forward, 'logisticsHailing');
+    expect(entering.find((s) => s.o === 1)!.t).toBeLessThan(250);
+    // The navigator's timeline is the same: home stops being drawn only once the second is over.
+    const homeDrawn = forward.filter((s) => s.opacity.home !== undefined).map((s) => s.t);
+    expect(Math.max(...homeDrawn)).toBeGreaterThan(850);
+    expect(forward.at(-1)!.opacity.home).toBeUndefined();
+    await expectNoAxeViolations(page);
+    watch.expectClean();
+  });
+});
