@@ -4,7 +4,7 @@ import { createPortal } from 'react-dom';
 import { SnackbarViewport } from '@/core/snackbar/snackbar_viewport';
 import type { ModalLayer as ModalLayerType } from './modal_layer';
 import { OverlayController } from './overlay_controller';
-import styles from './overlay.module.css';
+import styles from './overlay_host.module.css';
 
 type ModalLayerComponent = typeof ModalLayerType;
 let modalLayer: ModalLayerComponent | null = null;
