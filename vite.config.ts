@@ -5,7 +5,6 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { WEBP_TWINS } from './src/core/assets/image_set';
 
 const ENV_FILE_MODULE = 'virtual:env-file';
 const root = dirname(fileURLToPath(import.meta.url));
@@ -33,7 +32,30 @@ export function bundledEnvFile(): Plugin {
 }
 
 // Pictures with a WebP twin: the twin is what the screens fetch, so only it is precached.
-const PNG_WITH_WEBP = Object.keys(WEBP_TWINS);
+const PNG_WITH_WEBP = Object.keys(
+  JSON.parse(readFileSync(resolve(root, 'src/core/assets/webp_twins.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >,
+);
+
+/**
+ * A build can carry its name in the page (VELORO_BUILD_ID), so a rider's support request or a test
+ * can tell which build a start ran; without it the page is left as it is.
+ */
+function buildId(): Plugin {
+  const id = process.env.VELORO_BUILD_ID;
+  return {
+    name: 'veloro-build-id',
+    transformIndexHtml: (html) =>
+      id
+        ? html.replace(
+            '</head>',
+            `  <meta name="veloro-build" content="${id.replace(/[^\w.-]/g, '')}" />\n  </head>`,
+          )
+        : html,
+  };
+}
 
 /**
  * The service worker: the shell, its code, fonts and pictures come from the cache on the next start.
@@ -98,6 +120,7 @@ function firstScreenChunk() {
   };
   const entry = resolve(root, 'src/main.tsx');
   return {
+    debugName: 'first screen',
     name: (id: string, graph: ModuleGraph) => {
       let reachable = reachableIn.get(graph);
       if (!reachable) reachableIn.set(graph, (reachable = reachableFrom(entry, graph)));
@@ -107,7 +130,7 @@ function firstScreenChunk() {
 }
 
 export default defineConfig({
-  plugins: [react(), bundledEnvFile(), serviceWorker(), precompressed()],
+  plugins: [react(), bundledEnvFile(), buildId(), serviceWorker(), precompressed()],
   resolve: { alias: { '@': resolve(root, 'src') } },
   // Vite's own .env loading is not used: settings come from the bundled file above.
   envDir: resolve(root, 'config-no-vite-env'),

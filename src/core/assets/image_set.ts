@@ -1,14 +1,11 @@
 import { assetUrl } from './app_assets';
+import twins from './webp_twins.json';
 
 /**
  * Pictures that ship a WebP twin beside their PNG (drawn by `npm run assets`); the screens ask
  * for the twin, the PNG stays for a browser without WebP. Drawings with hard edges stay lossless.
  */
-export const WEBP_TWINS: Readonly<Record<string, { readonly lossless: boolean }>> = {
-  'assets/images/home_bg.png': { lossless: false },
-  'assets/images/auth_sheet_bg.png': { lossless: false },
-  'assets/icons/veloro_ani.png': { lossless: true },
-};
+export const WEBP_TWINS: Readonly<Record<string, { readonly lossless: boolean }>> = twins;
 
 export function webpPathOf(pngPath: string): string {
   return pngPath.replace(/\.png$/, '.webp');
