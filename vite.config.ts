@@ -70,7 +70,7 @@ function serviceWorker() {
     injectRegister: false,
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,png,webp,gif,jpg,svg,webmanifest}'],
+      globPatterns: ['**/*.{html,js,mjs,css,woff2,png,webp,gif,jpg,svg,webmanifest}'],
       globIgnores: PNG_WITH_WEBP,
       // The map library's chunk is large; it is still wanted offline once the ride screen is reached.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
