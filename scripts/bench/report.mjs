@@ -146,6 +146,7 @@ function startSection(st) {
         ['figure', 'median', ...st.perRun.map((_, i) => `run ${i + 1}`)],
         ['splash logo first paint', ms(m.logoPaintMs), ...st.perRun.map((r) => ms(r.logoPaintMs))],
         ['first contentful paint', ms(m.fcpMs), ...st.perRun.map((r) => ms(r.fcpMs))],
+        ['splash timeline starts', ms(m.timelineStartMs), ...st.perRun.map((r) => ms(r.timelineStartMs))],
         [
           `hand-over delay beyond ${st.timelineMs} ms`,
           ms(m.handOverDelayMs),
@@ -166,7 +167,7 @@ function startSection(st) {
     ),
     `Ride chunk in the cache at hand-over: ${chunks}`,
     '',
-    'Frame intervals per splash phase (from the logo’s first paint), medians over the starts',
+    'Frame intervals per splash phase (from the timeline’s start), medians over the starts',
     table(
       [
         ['phase', 'window', 'frames', 'median', 'p95', 'p99'],

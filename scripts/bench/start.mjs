@@ -2,7 +2,7 @@
 // again from the service worker's cache), how late home takes over beyond the splash's timeline,
 // frame intervals per splash phase, and whether the ride screen's code is in before the hand-over.
 // Every figure is the median of several fresh starts.
-/* global window, requestAnimationFrame, location, caches -- functions handed to the page */
+/* global window, document, requestAnimationFrame, MutationObserver, location, caches -- functions handed to the page */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { openPhonePage, SPLASH_TIMEOUT_MS, waitForHome } from './browser.mjs';
@@ -12,7 +12,7 @@ import { median } from './stats.mjs';
 /** The splash's own timeline ends (and asks for home) this long after its first frame. */
 export const TIMELINE_MS = 9_300;
 
-/** Splash phases by their time from the logo's first paint (the timeline starts on the next frame). */
+/** Splash phases by their time from the timeline's start (the first frame after the splash mounted). */
 export const SPLASH_PHASES = [
   { name: 'logo grows', from: 100, to: 3_100 },
   { name: 'loader', from: 3_200, to: 5_200 },
@@ -34,8 +34,23 @@ const RIDE_CHUNK = /^(logistics_page|maplibre)[-.]/;
 
 /** Runs in the page before its own scripts: frames, the logo's largest paint, and the hand-over. */
 function installStartRecorder() {
-  const record = { stamps: [], logoPaintAt: null, fcpAt: null, handOverAt: null, resourcesAtHandOver: null };
+  const record = {
+    stamps: [],
+    logoPaintAt: null,
+    fcpAt: null,
+    splashMountedAt: null,
+    timelineStartAt: null,
+    handOverAt: null,
+    resourcesAtHandOver: null,
+  };
   Object.defineProperty(window, '__benchStart', { value: record });
+  // The splash starts its timeline on the first frame after it mounts.
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="splash.screen"]')) {
+      record.splashMountedAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.entryType === 'paint' && entry.name === 'first-contentful-paint')
@@ -54,6 +69,7 @@ function installStartRecorder() {
   }).observe({ type: 'paint', buffered: true });
   const tick = (stamp) => {
     record.stamps.push(stamp);
+    if (record.timelineStartAt === null && record.splashMountedAt !== null) record.timelineStartAt = stamp;
     if (record.handOverAt === null && location.pathname === '/home') {
       record.handOverAt = stamp;
       record.resourcesAtHandOver = performance
@@ -155,10 +171,11 @@ export async function measureStart(browser, { appUrl, distDir, cpuSlowdown, runs
     perRun.push({
       logoPaintMs: cold.logoPaintAt,
       fcpMs: cold.fcpAt,
+      timelineStartMs: cold.timelineStartAt,
       handOverDelayMs:
-        cold.handOverAt === null || cold.logoPaintAt === null
+        cold.handOverAt === null || cold.timelineStartAt === null
           ? null
-          : cold.handOverAt - cold.logoPaintAt - TIMELINE_MS,
+          : cold.handOverAt - cold.timelineStartAt - TIMELINE_MS,
       phases: phaseFrames(cold),
       rideChunksAtHandOver: run.rideChunksAtHandOver,
       repeatLogoPaintMs: repeat.logoPaintAt,
@@ -186,6 +203,7 @@ export async function measureStart(browser, { appUrl, distDir, cpuSlowdown, runs
     medians: {
       logoPaintMs: medianOf(perRun.map((r) => r.logoPaintMs)),
       fcpMs: medianOf(perRun.map((r) => r.fcpMs)),
+      timelineStartMs: medianOf(perRun.map((r) => r.timelineStartMs)),
       handOverDelayMs: medianOf(perRun.map((r) => r.handOverDelayMs)),
       repeatLogoPaintMs: medianOf(perRun.map((r) => r.repeatLogoPaintMs)),
       shellRequestsFromNetworkOnRepeat: medianOf(perRun.map((r) => r.shellFromNetwork.length)),
