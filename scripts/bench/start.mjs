@@ -58,7 +58,8 @@ function installStartRecorder() {
       if (
         entry.entryType === 'largest-contentful-paint' &&
         record.logoPaintAt === null &&
-        entry.element?.closest?.('[data-testid="splash.screen"]')
+        // The launch frame in the HTML or the splash itself: both show the same logo.
+        entry.element?.closest?.('.launch, [data-testid="splash.screen"]')
       )
         record.logoPaintAt = entry.startTime;
     }
@@ -149,10 +150,12 @@ async function oneStart(browser, { appUrl, cpuSlowdown, rideChunks, network }) {
 
 /** Frame intervals in each splash phase of one start. */
 export function phaseFrames(record) {
-  if (record.logoPaintAt === null) return null;
+  if (record.timelineStartAt === null) return null;
   return SPLASH_PHASES.map((phase) => ({
     phase: phase.name,
-    ...summariseFrames(deltasWithin(record.stamps, record.logoPaintAt + phase.from, phase.to - phase.from)),
+    ...summariseFrames(
+      deltasWithin(record.stamps, record.timelineStartAt + phase.from, phase.to - phase.from),
+    ),
   }));
 }
 
