@@ -124,7 +124,7 @@ test('signed out, the notification button asks for sign-in; closing the sheet sh
   watch.expectClean();
 });
 
-test('signed in, the courier pin shows its coming-soon notice for 3 s', async ({ page, request }) => {
+test('signed in, each coming-soon pin shows its notice for 3 s', async ({ page, request }, testInfo) => {
   const watch = watchPage(page);
   await page.clock.install();
   await page.goto('/home');
@@ -133,14 +133,94 @@ test('signed in, the courier pin shows its coming-soon notice for 3 s', async ({
   await page.clock.runFor(4000);
   await expect(page.getByText('Notifications is coming soon.')).toHaveCount(0);
 
-  await pin(page, 'Logistics Courier').click();
-  await expect(signInSheet(page)).toHaveCount(0);
-  const notice = page.getByText('Logistics Courier is coming soon.');
-  await expect(notice).toBeVisible();
-  await page.clock.runFor(2800);
-  await expect(notice).toBeVisible();
-  await page.clock.runFor(700);
-  await expect(notice).toHaveCount(0);
+  const names = ['Logistics Courier', 'Quest Online', 'Quest Physical', 'Recycling'];
+  for (const name of names) {
+    await pin(page, name).click();
+    await expect(signInSheet(page)).toHaveCount(0);
+    const notice = page.getByText(`${name} is coming soon.`);
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(2800);
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(700);
+    await expect(notice).toHaveCount(0);
+  }
+  // Looked at apart from the timing above, since a screenshot takes time of its own.
+  for (const name of names) {
+    await pin(page, name).click();
+    await expect(page.getByTestId('app.snackbar')).toHaveAttribute('data-phase', 'visible');
+    await page.screenshot({
+      path: testInfo.outputPath(`notice_${name.toLowerCase().replace(' ', '_')}.png`),
+    });
+    await page.clock.runFor(3500);
+    await expect(page.getByTestId('app.snackbar')).toHaveCount(0);
+  }
+  await expect(page).toHaveURL(/\/home$/);
+  watch.expectClean();
+});
+
+test('the keyboard reaches every control from the top of the screen down, with a visible focus', async ({
+  page,
+}, testInfo) => {
+  const watch = watchPage(page);
+  await page.goto('/home');
+  await expect(pin(page, 'Marketplace')).toBeVisible();
+
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      return {
+        name: el.getAttribute('aria-label') ?? el.innerText.replace(/\s+/g, ' ').trim(),
+        top: el.getBoundingClientRect().top,
+        outlined: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      };
+    });
+  const visited: { name: string; top: number }[] = [];
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused();
+    expect(now.outlined, `${now.name} shows no focus`).toBe(true);
+    visited.push(now);
+  }
+  const names = visited.map((v) => v.name.toLowerCase());
+  expect(names[0]).toBe('notifications');
+  expect(new Set(names.slice(1, 7))).toEqual(new Set(PIN_NAMES.map((n) => n.toLowerCase())));
+  expect(names.slice(7)).toEqual(['home', 'history', 'profile']);
+  // The pins come in the order a rider reads the screen, whichever way the ring is turned.
+  const pinTops = visited.slice(1, 7).map((v) => v.top);
+  expect(pinTops).toEqual([...pinTops].sort((a, b) => a - b));
+  await page.screenshot({ path: testInfo.outputPath('home_focus.png') });
+
+  // The notification button asks for sign-in; the sheet keeps the focus until Escape gives it back.
+  await home(page).getByRole('button', { name: 'Notifications' }).focus();
+  await page.keyboard.press('Enter');
+  const sheet = signInSheet(page);
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect((await focused()).name).toBe('Email address');
+  await page.keyboard.type('rider@veloro.test');
+  // With Continue enabled there are two stops, and Tab cycles between them inside the sheet.
+  const stops: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    stops.push((await focused()).name);
+  }
+  expect(stops).toEqual(['Continue', 'Email address', 'Continue', 'Email address']);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(home(page).getByRole('button', { name: 'Notifications' })).toBeFocused();
+  await expect(page.getByText('Notifications is coming soon.')).toHaveCount(0);
+  watch.expectClean();
+});
+
+test('with reduced motion the pins stand still', async ({ page }) => {
+  const watch = watchPage(page);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/home');
+  await expect(pin(page, 'Marketplace')).toBeVisible();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  expect(await runningPulses(page)).toBe(0);
   watch.expectClean();
 });
 

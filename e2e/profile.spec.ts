@@ -89,6 +89,77 @@ async function checkDialog(
   return shown;
 }
 
+/**
+ * The shared buttons and cards on these screens keep their own border, fill and spacing: their rules must
+ * win over the button base's whatever order the bundle puts the style sheets in.
+ */
+async function expectOwnLook(control: Locator, look: { border: string; padding: string }) {
+  const style = await control.evaluate((el) => {
+    const css = getComputedStyle(el);
+    return {
+      border: `${css.borderTopWidth} ${css.borderTopStyle}`,
+      padding: `${css.paddingTop} ${css.paddingRight} ${css.paddingBottom} ${css.paddingLeft}`,
+      fill: css.backgroundImage,
+    };
+  });
+  expect(style).toEqual({ ...look, fill: expect.stringContaining('linear-gradient') });
+}
+
+/** Red, green, blue and alpha at fractions of a picture's width, along its middle row. */
+async function pixelsAcross(page: Page, png: Buffer, fractions: readonly number[]) {
+  // Decoded on a blank page of the same browser, where no content policy stands in the way of the picture.
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(
+      async ({ data, at }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const y = Math.floor(image.height / 2);
+        return at.map((f) => Array.from(context.getImageData(Math.floor(image.width * f), y, 1, 1).data));
+      },
+      { data: png.toString('base64'), at: [...fractions] },
+    );
+  } finally {
+    await blank.close();
+  }
+}
+
+/**
+ * The shimmer stopped three quarters through its sweep, when the band is in the bar's right half: on both
+ * sides of the band the bar shows the same base colour, without an edge following the band.
+ */
+async function expectEvenShimmer(page: Page, bar: Locator) {
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (!(animation as CSSAnimation).animationName?.includes('sweep')) continue;
+      animation.pause();
+      animation.currentTime = 750;
+    }
+  });
+  const [before, after] = await pixelsAcross(page, await bar.screenshot(), [0.25, 0.92]);
+  before!.forEach((channel, i) => expect(Math.abs(channel - after![i]!)).toBeLessThanOrEqual(3));
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+}
+
+/** The in-flight loader sits right under the control whose change it stands for, and no action takes a tap. */
+async function expectBusyUnder(page: Page, loader: string, control: Locator) {
+  const bar = page.getByRole('progressbar', { name: loader });
+  await expect(bar).toBeVisible();
+  const [barBox, controlBox] = await Promise.all([bar.boundingBox(), control.boundingBox()]);
+  const gap = barBox!.y - (controlBox!.y + controlBox!.height);
+  expect(gap, `${loader} below its control`).toBeGreaterThanOrEqual(0);
+  expect(gap, `${loader} right below its control`).toBeLessThan(12);
+  for (const action of ['Edit Profile', 'Settings', 'Sign Out', 'Delete Account']) {
+    await expect(page.getByRole('button', { name: action })).toBeDisabled();
+  }
+}
+
 /** Holds this page's `method` requests to `path` until `release()`: slow answers for this test alone. */
 async function hold(page: Page, method: string, path: string) {
   let release!: () => void;
@@ -184,23 +255,24 @@ test('a rider sees and copies the wallet, renames, changes the avatar, is refuse
   const name = `rider${Date.now().toString(36)}`;
   const rename = await hold(page, 'PATCH', '/api/v1/users/me');
   await changeUsername(page, `  ${name}  `);
-  // While the change is on its way: the loader under Edit Profile, and no action takes a tap.
-  await expect(page.getByRole('progressbar', { name: 'Updating username' })).toBeVisible();
-  for (const action of ['Edit Profile', 'Settings', 'Sign Out', 'Delete Account']) {
-    await expect(page.getByRole('button', { name: action })).toBeDisabled();
-  }
+  await expectBusyUnder(page, 'Updating username', page.getByRole('button', { name: 'Edit Profile' }));
   await shot(page, testInfo, 'profile-updating-username');
   rename.release();
   await expect(page.getByTestId('profile.name')).toHaveText(name);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
+  const reavatar = await hold(page, 'PATCH', '/api/v1/users/me');
   await page.getByRole('button', { name: 'Your avatar' }).click();
   await dialog(page, 'Your avatar').getByRole('button', { name: 'Change avatar' }).click();
   await dialog(page, 'Choose Avatar').getByRole('button', { name: 'Avatar 6' }).click();
   await dialog(page, 'Avatar 6').getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog(page, 'Choose Avatar')).toBeHidden();
+  await expectBusyUnder(page, 'Updating avatar', page.getByRole('button', { name: 'Your avatar' }));
+  await shot(page, testInfo, 'profile-updating-avatar');
+  reavatar.release();
   const avatarImage = page.getByTestId('profile.avatar').locator('img');
   await expect(avatarImage).toHaveAttribute('data-avatar', 'assets/images/avatars/avatar6.png');
+  await page.unroute('**/api/v1/users/me');
 
   await page.reload();
   await openProfileTab(page);
@@ -214,7 +286,11 @@ test('a rider sees and copies the wallet, renames, changes the avatar, is refuse
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await shot(page, testInfo, 'profile-username-taken');
 
+  const logout = await hold(page, 'POST', '/api/v1/auth/logout');
   await page.getByRole('button', { name: 'Sign Out' }).click();
+  await expectBusyUnder(page, 'Signing out', page.getByRole('button', { name: 'Sign Out' }));
+  await shot(page, testInfo, 'profile-signing-out');
+  logout.release();
   await expect(card(page).getByText('Log in to view and manage your Veloro profile.')).toBeVisible();
   await shot(page, testInfo, 'profile-signed-out-again');
   watch.expectClean();
@@ -229,14 +305,24 @@ test('every profile dialog is named, holds the focus and passes the scan', async
   await page.goto('/home');
   await signIn(page, request, uniqueEmail('dialogs'));
   await openProfileTab(page);
-  await expect(page.getByRole('status', { name: 'Loading wallet' })).toBeVisible();
+  const placeholder = page.getByRole('status', { name: 'Loading wallet' });
+  await expect(placeholder).toBeVisible();
   await shot(page, testInfo, 'profile-wallet-loading');
   await scan(page, CARD);
+  await expectEvenShimmer(page, placeholder.locator('span').last());
   wallet.release();
   await expect(page.getByTestId('profile.wallet.balance')).toHaveText('2000.00');
 
+  await expectOwnLook(page.getByRole('button', { name: 'Edit Profile' }), {
+    border: '2px solid',
+    padding: '12px 8px 12px 16px',
+  });
   await page.getByRole('button', { name: 'Edit Profile' }).click();
   const details = await checkDialog(page, testInfo, 'Edit Profile', 'dialog-edit-profile');
+  await expectOwnLook(details.getByRole('button', { name: /^Username/ }), {
+    border: '2px solid',
+    padding: '12px 16px 12px 16px',
+  });
   await details.getByRole('button', { name: /^Username/ }).click();
   const editor = await checkDialog(page, testInfo, 'Edit Username', 'dialog-edit-username');
   await editor.getByRole('button', { name: 'Cancel' }).click();
@@ -244,6 +330,10 @@ test('every profile dialog is named, holds the focus and passes the scan', async
 
   await page.getByRole('button', { name: 'Your avatar' }).click();
   const preview = await checkDialog(page, testInfo, 'Your avatar', 'dialog-avatar-preview');
+  await expectOwnLook(preview.getByRole('button', { name: 'Change avatar' }), {
+    border: '2px solid',
+    padding: '12px 12px 12px 12px',
+  });
   await preview.getByRole('button', { name: 'Change avatar' }).click();
   const grid = await checkDialog(page, testInfo, 'Choose Avatar', 'dialog-avatar-grid');
   await grid.getByRole('button', { name: 'Avatar 3' }).click();
@@ -270,6 +360,107 @@ test('every profile dialog is named, holds the focus and passes the scan', async
   watch.expectClean();
 });
 
+test('with the keyboard alone: every action is reached and shows its focus, and each dialog hands the focus back', async ({
+  page,
+  request,
+}) => {
+  const watch = watchPage(page);
+  await signedInOnProfile(page, request, 'keys');
+  const focusedName = () =>
+    page.evaluate(() => {
+      const el =
+        document.activeElement === document.body ? null : (document.activeElement as HTMLElement | null);
+      const visible =
+        el != null && el.matches(':focus-visible') && getComputedStyle(el).outlineStyle !== 'none';
+      return { name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '', visible };
+    });
+  const reached: string[] = [];
+  for (let i = 0; i < 20 && !reached.includes('Delete Account'); i++) {
+    await page.keyboard.press('Tab');
+    const { name, visible } = await focusedName();
+    if (!name) continue;
+    expect(visible, `${name} shows that it has the focus`).toBe(true);
+    reached.push(name);
+  }
+  expect(reached).toEqual(
+    expect.arrayContaining(['Your avatar', 'Copy wallet address', 'Edit Profile', 'Settings', 'Sign Out']),
+  );
+  expect(reached.at(-1)).toBe('Delete Account');
+
+  const editProfile = page.getByRole('button', { name: 'Edit Profile' });
+  await editProfile.focus();
+  await page.keyboard.press('Enter');
+  const details = dialog(page, 'Edit Profile');
+  await expect(details).toBeVisible();
+  await details.getByRole('button', { name: /^Username/ }).focus();
+  await page.keyboard.press('Enter');
+  const editor = dialog(page, 'Edit Username');
+  await expect(editor.getByRole('textbox', { name: 'Edit Username' })).toBeFocused();
+  // As a rider would, only once the details are gone (their button went with them).
+  await expect(details).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(editor).toBeHidden();
+  await expect(editProfile).toBeFocused();
+
+  const avatar = page.getByRole('button', { name: 'Your avatar' });
+  await avatar.focus();
+  await page.keyboard.press('Enter');
+  const preview = dialog(page, 'Your avatar');
+  await preview.getByRole('button', { name: 'Change avatar' }).focus();
+  await page.keyboard.press('Enter');
+  const grid = dialog(page, 'Choose Avatar');
+  await expect(grid.getByRole('button', { name: 'Avatar 1', exact: true })).toBeVisible();
+  await expect(preview).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(grid).toBeHidden();
+  await expect(avatar).toBeFocused();
+
+  // The levels set last time are gone when the dialog opens again.
+  const settingsButton = page.getByRole('button', { name: 'Settings' });
+  for (const round of [1, 2]) {
+    await settingsButton.focus();
+    await page.keyboard.press('Enter');
+    const settings = dialog(page, 'Settings');
+    const sound = settings.getByRole('slider', { name: 'Sound level' });
+    const music = settings.getByRole('slider', { name: 'Music level' });
+    await expect(sound, `round ${round}`).toHaveAttribute('aria-valuenow', '70');
+    await expect(music, `round ${round}`).toHaveAttribute('aria-valuenow', '50');
+    await sound.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(sound).toHaveAttribute('aria-valuenow', '75');
+    await music.focus();
+    await page.keyboard.press('Home');
+    await expect(music).toHaveAttribute('aria-valuenow', '0');
+    await page.keyboard.press('Escape');
+    await expect(settings).toBeHidden();
+    await expect(settingsButton).toBeFocused();
+  }
+  watch.expectClean();
+});
+
+test('a wallet that could not be loaded says it will come, and the next visit of the tab brings it', async ({
+  page,
+  request,
+}, testInfo) => {
+  // Chromium logs the refused request itself; it is the one this test makes fail.
+  const watch = watchPage(page, { allowConsole: [/Failed to load resource: net::ERR_FAILED/] });
+  await page.route('**/api/v1/wallets/me', (route) => route.abort());
+  await page.goto('/home');
+  await signIn(page, request, uniqueEmail('nowallet'));
+  await openProfileTab(page);
+  await expect(page.getByTestId('profile.wallet.pending')).toHaveText(
+    'Wallet details will appear here soon.',
+  );
+  await expect(page.getByRole('status', { name: 'Loading wallet' })).toHaveCount(0);
+  await shot(page, testInfo, 'profile-wallet-pending');
+  await scan(page, CARD);
+
+  await page.unroute('**/api/v1/wallets/me');
+  await revisitProfileTab(page);
+  await expect(page.getByTestId('profile.wallet.balance')).toHaveText('2000.00');
+  watch.expectClean();
+});
+
 test('deleting the account signs out, and the stand-in no longer knows it', async ({
   page,
   request,
@@ -280,8 +471,13 @@ test('deleting the account signs out, and the stand-in no longer knows it', asyn
   await revisitProfileTab(page);
   await expect(page.getByTestId('profile.wallet.balance')).toHaveText('77.00');
 
+  const deletion = await hold(page, 'DELETE', '/api/v1/users/me');
   await page.getByRole('button', { name: 'Delete Account' }).click();
   await dialog(page, 'Delete account').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(dialog(page, 'Delete account')).toBeHidden();
+  await expectBusyUnder(page, 'Deleting account', page.getByRole('button', { name: 'Delete Account' }));
+  await shot(page, testInfo, 'profile-deleting');
+  deletion.release();
   await expect(card(page).getByText('Log in to view and manage your Veloro profile.')).toBeVisible();
   await shot(page, testInfo, 'profile-deleted');
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expectNoAxeViolations } from './kit/axe';
 import { watchPage } from './kit/page_watch';
@@ -41,6 +41,13 @@ const SEARCH_TEXT_CONTRAST = { disableRules: ['color-contrast'] } as const;
 const STAGES_WITH_SEARCH_TEXT: ReadonlySet<string> = new Set(['enterPickupLocation']);
 
 const lastAction = (page: Page) => page.getByTestId('gallery.ride.last');
+
+/** Size and weight of the text an element is drawn in (a button's own font reset can hide a text role). */
+const fontOf = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return `${style.fontSize} ${style.fontWeight}`;
+  });
 
 /** The element that has the focus, and whether it shows a focus ring. */
 const focusedRing = (page: Page) =>
@@ -107,32 +114,42 @@ test('destination entry: typing searches after a pause, and a suggestion is chos
   watch.expectClean();
 });
 
-test('confirm request: the price steps, takes a typed price and keeps the caret at the end', async ({
+test('confirm request: the price steps, and a typed price can be corrected from the keyboard', async ({
   page,
 }) => {
   const watch = watchPage(page);
   await openStage(page, 'confirmRequest');
   const price = page.getByRole('textbox', { name: 'Offered price' });
+  const confirm = page.getByTestId('ride.request.confirm');
   await expect(price).toHaveValue('1250.00 ℏ');
   await page.getByRole('button', { name: 'Raise the price by 50' }).click();
   await expect(price).toHaveValue('1300.00 ℏ');
   await page.getByRole('button', { name: 'Edit the price' }).click();
   await expect(price).toBeFocused();
+  await page.keyboard.type('950');
+  await expect(price).toHaveValue('950 ℏ');
+  // From the very end of the field, behind the sign, Backspace still takes digits.
   await page.keyboard.press('End');
-  await page.keyboard.type('1');
-  await expect(price).toHaveValue('1300.00 ℏ');
+  await page.keyboard.press('Backspace');
+  await expect(price).toHaveValue('95 ℏ');
+  await page.keyboard.press('Backspace');
+  await expect(price).toHaveValue('9 ℏ');
+  await page.keyboard.type('0');
+  await page.keyboard.press('Tab');
+  await expect(price).toHaveValue('90.00 ℏ');
+  await price.focus();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
   await expect(price).toHaveValue('0.00 ℏ');
-  await expect(page.getByTestId('ride.request.confirm')).toBeDisabled();
-  await page.keyboard.press('Home');
+  await expect(confirm).toBeDisabled();
   await page.keyboard.type('7');
-  await expect(price).toHaveValue('70.00 ℏ');
-  expect(await price.evaluate((el: HTMLInputElement) => [el.selectionStart, el.value.length])).toEqual([
-    7, 7,
+  await expect(price).toHaveValue('7 ℏ');
+  expect(await price.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+    1, 1,
   ]);
-  await page.getByTestId('ride.request.confirm').click();
+  await confirm.click();
   await expect(lastAction(page)).toHaveText('Last action: next');
+  await expect(price).toHaveValue('7.00 ℏ');
   watch.expectClean();
 });
 
@@ -141,6 +158,8 @@ test('rating: stars and tags work from the keyboard, and submit waits for a star
   await openStage(page, 'complete');
   const submit = page.getByRole('button', { name: 'Submit rating' });
   await expect(submit).toBeDisabled();
+  expect(await fontOf(page.getByText('Skip', { exact: true }))).toBe('16px 500');
+  expect(await fontOf(page.getByText('Rude', { exact: true }))).toBe('14px 500');
   await page.getByRole('radio', { name: '3 stars' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('radio', { name: '3 stars' })).toBeChecked();
@@ -215,6 +234,12 @@ test.describe('wallet top-up', () => {
 
     const refresh = page.getByRole('button', { name: 'Refresh after payment' });
     expect(await refresh.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    const fonts = await Promise.all(
+      ['Other methods', 'Add funds with bank/card', 'Refresh after payment'].map((text) =>
+        fontOf(dialog.getByText(text, { exact: true })),
+      ),
+    );
+    expect(fonts).toEqual(['14px 600', '16px 600', '16px 600']);
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
     await expect(opener).toBeFocused();

@@ -94,6 +94,28 @@ test('closing the sheet at either step runs nothing, and reopening starts again 
   watch.expectClean();
 });
 
+test('an address the stand-in refuses shows its message under the field and keeps the address step', async ({
+  page,
+}, testInfo) => {
+  const watch = watchPage(page, { allowConsole: [/status of 400 \(Bad Request\)/] });
+  const sheet = await openSheetFromHailingPin(page);
+  // Well formed for the app, but longer than any mail system takes.
+  const tooLong = `${'a'.repeat(250)}@veloro.test`;
+  await sheet.getByLabel('Email address').fill(tooLong);
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('Invalid email address');
+  await expect(sheet.getByLabel('Email address')).toHaveValue(tooLong);
+  await expect(sheet.getByLabel('Email address')).toBeEnabled();
+  await expect(sheet.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  await expect(sheet.getByRole('heading', { name: 'Email Verification' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('sign_in_email_error.png') });
+  await expectNoAxeViolations(page);
+
+  // A good address then goes on from the same sheet.
+  await requestCode(page, uniqueEmail('refused'));
+  watch.expectClean();
+});
+
 test("a wrong code shows the stand-in's message under the field and keeps the sheet on the code step", async ({
   page,
   request,
@@ -124,7 +146,7 @@ test("a wrong code shows the stand-in's message under the field and keeps the sh
 test('the resend link counts down from 2:00, then sends a new code that signs in', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   const watch = watchPage(page);
   await page.clock.install();
   const email = uniqueEmail('resend');
@@ -133,13 +155,32 @@ test('the resend link counts down from 2:00, then sends a new code that signs in
   const first = await pendingOtp(request, email);
 
   const link = sheet.getByTestId('auth.otp.resend');
+  const look = () =>
+    link.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        color: style.color,
+        size: style.fontSize,
+        weight: style.fontWeight,
+        underlined: style.textDecorationLine.includes('underline'),
+      };
+    });
   await expect(link).toHaveText(/^Resend in (2:00|1:59)$/);
   await page.clock.runFor(60_000);
   await expect(link).toHaveText(/^Resend in (1:00|0:59)$/);
   await expect(link).toBeDisabled();
+  expect(await look()).toMatchObject({ color: 'rgba(255, 255, 255, 0.5)', underlined: false });
+  await page.screenshot({ path: testInfo.outputPath('sign_in_countdown.png') });
   await page.clock.runFor(61_000);
   await expect(link).toHaveText('Resend Code');
   await expect(link).toBeEnabled();
+  expect(await look()).toEqual({
+    color: 'rgb(255, 255, 255)',
+    size: '16px',
+    weight: '600',
+    underlined: true,
+  });
+  await page.screenshot({ path: testInfo.outputPath('sign_in_resend.png') });
 
   await link.click();
   await expect(link).toHaveText(/^Resend in (2:00|1:59)$/);
@@ -153,6 +194,47 @@ test('the resend link counts down from 2:00, then sends a new code that signs in
   await sheet.getByRole('button', { name: 'Verify' }).click();
   await expect(sheet).toBeHidden();
   await expect(frameOf(page, 'logisticsHailing')).toBeVisible();
+  watch.expectClean();
+});
+
+test('dragged down at the code step, the sheet closes and the guarded action does not run', async ({
+  page,
+}) => {
+  const watch = watchPage(page);
+  const sheet = await openSheetFromHailingPin(page);
+  await requestCode(page, uniqueEmail('drag'));
+
+  const handleArea = (await page.getByTestId('auth.sheet').boundingBox())!;
+  const x = handleArea.x + handleArea.width / 2;
+  const y = handleArea.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 50);
+  await page.mouse.up();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(frameOf(page, 'logisticsHailing')).toHaveCount(0);
+
+  await pin(page, 'Logistics Hailing').click();
+  await expect(sheet.getByLabel('Email address')).toHaveValue('');
+  watch.expectClean();
+});
+
+test('a double tap opens one sheet signed out, and one page signed in', async ({ page, request }) => {
+  const watch = watchPage(page);
+  await page.goto('/home');
+  await pin(page, 'Logistics Hailing').dblclick();
+  await expect(signInSheet(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(signInSheet(page)).toBeHidden();
+
+  await signIn(page, request, uniqueEmail('double'));
+  await pin(page, 'Marketplace').dblclick();
+  await expect(frameOf(page, 'marketplace')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(frameOf(page, 'marketplace')).toHaveCount(0);
   watch.expectClean();
 });
 
@@ -186,6 +268,8 @@ test('the sign-in helper signs a fresh rider in from home', async ({ page, reque
   const watch = watchPage(page);
   await page.goto('/home');
   await signIn(page, request, uniqueEmail('helper'));
+  // The helper returns with the notification button's notice on screen.
+  await expectNoAxeViolations(page, { include: '[role="status"]' });
   // Signed in, protected actions run at once.
   await pin(page, 'Marketplace').click();
   await expect(signInSheet(page)).toHaveCount(0);

@@ -1,11 +1,13 @@
 // `npm run bench`: figures for the production build against the local stand-ins. It reports and
 // never judges: the exit code is non-zero only when a measurement could not be taken.
-//   --quick   one Lighthouse run and a 10 s heap wait, for trying it out
+//   --quick   one Lighthouse run, a 10 s heap wait on home and 30 s on the ride screen, for trying it out
+// BENCH_RIDE_WAIT_MS sets the wait for a driver over which the ride screen's heap is read (default 10 min).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchBrowser } from './bench/browser.mjs';
 import { measureFrames } from './bench/frames.mjs';
 import { measureHeap } from './bench/heap.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
+import { measureRide } from './bench/ride.mjs';
 import { renderReport } from './bench/report.mjs';
 import { prepareApp } from './bench/setup.mjs';
 import { findChromium } from './stand_in_build.mjs';
@@ -22,7 +24,11 @@ if (unknown.length) {
   console.error(`Unknown option(s): ${unknown.join(' ')}\nUsage: npm run bench [-- --quick]`);
   process.exit(2);
 }
-const plan = { lighthouseRuns: quick ? 1 : 3, heapWaitMs: quick ? 10_000 : 60_000 };
+const rideWaitMs = Number(process.env.BENCH_RIDE_WAIT_MS) || (quick ? 30_000 : 600_000);
+const plan = { lighthouseRuns: quick ? 1 : 3, heapWaitMs: quick ? 10_000 : 60_000, rideWaitMs };
+// The stand-ins' simulated driver never accepts a bench ride: the wait for a driver lasts as long as
+// the heap measurement needs (an hour; each later step a minute).
+process.env.STAND_IN_DRIVER_DELAYS_MS ??= `${Math.max(3_600_000, rideWaitMs * 2)},60000,60000`;
 const log = (line) => console.log(`[bench] ${line}`);
 
 const cleanups = [];
@@ -87,6 +93,18 @@ async function main() {
     await step(results, 'heap', `heap over ${plan.heapWaitMs / 1000} s on home`, () =>
       measureHeap(browser, { appUrl: app.appUrl, waitMs: plan.heapWaitMs }),
     );
+    await step(
+      results,
+      'ride',
+      `ride screen with the CPU ${CPU_SLOWDOWN}× slower: chunk, push to map, frames, heap over ${plan.rideWaitMs / 1000} s of looking for a driver`,
+      () =>
+        measureRide(browser, {
+          appUrl: app.appUrl,
+          backendUrl: app.standIns.backend,
+          cpuSlowdown: CPU_SLOWDOWN,
+          heapWaitMs: plan.rideWaitMs,
+        }),
+    );
     await browser.close();
 
     await step(results, 'lighthouse', 'Lighthouse', () =>
@@ -121,7 +139,9 @@ async function main() {
   console.log(`\nFigures written to ${OUT_FILE}`);
   const broken =
     results.error ||
-    ['sizes', 'start', 'frames', 'heap', 'lighthouse', 'lighthouseHome'].some((key) => results[key]?.error);
+    ['sizes', 'start', 'frames', 'heap', 'ride', 'lighthouse', 'lighthouseHome'].some(
+      (key) => results[key]?.error,
+    );
   return broken ? 1 : 0;
 }
 

@@ -12,6 +12,22 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const running: Running[] = [];
 const urls: Record<string, string> = {};
 
+/**
+ * The simulated driver's delays as "accepted,arrived,inProgress" in milliseconds; the benchmarks keep
+ * a ride waiting for its driver this way. Unset, the stand-in's own delays.
+ */
+function driverDelays(): Record<string, number> | undefined {
+  const text = process.env.STAND_IN_DRIVER_DELAYS_MS;
+  if (!text) return undefined;
+  const [accepted, arrived, inProgress] = text.split(',').map(Number);
+  const delays = { accepted, arrived, inProgress };
+  for (const [step, ms] of Object.entries(delays)) {
+    if (ms === undefined || !Number.isFinite(ms) || ms < 0)
+      throw new Error(`STAND_IN_DRIVER_DELAYS_MS: "${step}" must be a number of milliseconds`);
+  }
+  return delays as Record<string, number>;
+}
+
 // The map key the browser-test build carries; both sides read it from here.
 const MAPS_API_KEY = process.env.E2E_MAPS_API_KEY ?? 'local-dev-key';
 
@@ -44,7 +60,10 @@ process.on('SIGTERM', () => void stop(0));
 process.on('SIGINT', () => void stop(0));
 
 try {
-  await startIfPresent('backend', ['devserver/backend/server.ts'], 'startBackend', { quiet: true });
+  await startIfPresent('backend', ['devserver/backend/server.ts'], 'startBackend', {
+    quiet: true,
+    rides: { driverDelaysMs: driverDelays() },
+  });
   await startIfPresent(
     'maps',
     ['devserver/maps/server.ts', 'devserver/maps/map_services.ts'],

@@ -101,7 +101,6 @@ function frameRow(label, f) {
 function framesSection(f) {
   return [
     `Frame times, splash animation, 390×844, CPU ${f.cpuSlowdown}× slower (CDP), ${f.windowMs} ms ${f.window}`,
-    'Stands in for the nearby-driver markers on the ride screen; that measurement replaces this one once the ride screen lands.',
     table(
       [
         ['CPU', 'frames', 'median', 'p95', 'p99', 'max', '> 16.7 ms', '> 33.4 ms'],
@@ -117,7 +116,6 @@ function heapSection(h) {
   const sign = h.growthBytes >= 0 ? '+' : '−';
   return [
     `JS heap, ${Math.round(h.waitMs / 1000)} s idle on ${h.page} (after forced GC)`,
-    'Stands in for the wait for a driver on the ride screen, which does not exist yet.',
     `start ${kib(h.startBytes)}, end ${kib(h.endBytes)}, growth ${sign}${kib(Math.abs(h.growthBytes))} (${h.growthPercent} %)`,
     table(
       [
@@ -185,6 +183,45 @@ function startSection(st) {
   ].join('\n');
 }
 
+function rideSection(r) {
+  const yesNo = (v) => (v ? 'yes' : 'no');
+  const sign = r.heap.growthBytes >= 0 ? '+' : '−';
+  return [
+    `Ride chunk (map library included) fetched while the splash plays: ${yesNo(r.chunk.fetchedDuringSplash)}` +
+      (r.chunk.fetchedAfterSplashShownMs === null
+        ? ''
+        : ` (${ms(r.chunk.fetchedAfterSplashShownMs)} after the splash showed; splash to home ${ms(r.chunk.splashMs)})`),
+    `Push from home to the ride map: map made ${ms(r.push.mapMadeMs)}, style loaded ${ms(r.push.mapLoadedMs)},` +
+      ` first view drawn ${ms(r.push.mapDrawnMs)}` +
+      ` (CPU ${r.cpuSlowdown}× slower)`,
+    '',
+    `Frame times on the ride screen while the nearby cars and the pickup pulse animate, ${r.frames.windowMs} ms`,
+    table(
+      [
+        ['CPU', 'frames', 'median', 'p95', 'p99', 'max', '> 16.7 ms', '> 33.4 ms'],
+        frameRow(`${r.cpuSlowdown}× slower`, r.frames),
+        frameRow(`${r.frames.reference.cpuSlowdown}× (reference)`, r.frames.reference),
+      ],
+      [1, 2, 3, 4, 5, 6, 7],
+    ),
+    '',
+    `JS heap over ${Math.round(r.heap.waitMs / 1000)} s of looking for a driver (after forced GC): ` +
+      `start ${kib(r.heap.startBytes)}, end ${kib(r.heap.endBytes)}, growth ${sign}${kib(Math.abs(r.heap.growthBytes))}`,
+    table(
+      [
+        ['at', 'used heap', 'DOM nodes', 'listeners'],
+        ...r.heap.samples.map((s) => [
+          `${(s.atMs / 1000).toFixed(1)} s`,
+          kib(s.usedBytes),
+          s.domNodes ?? '—',
+          s.eventListeners ?? '—',
+        ]),
+      ],
+      [0, 1, 2, 3],
+    ),
+  ].join('\n');
+}
+
 const ms1 = (value) => (value === null || value === undefined ? '—' : `${value.toFixed(1)} ms`);
 
 const SECTIONS = [
@@ -194,6 +231,7 @@ const SECTIONS = [
   ['lighthouseHome', 'Page-load timings of home', lighthouseSection],
   ['frames', 'Animation frames', framesSection],
   ['heap', 'Heap over a long wait', heapSection],
+  ['ride', 'Ride screen', rideSection],
 ];
 
 export function renderReport(results) {

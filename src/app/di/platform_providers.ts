@@ -1,5 +1,6 @@
 import { provider } from '@/core/di/container';
 import { createClipboard } from '@/platform/clipboard';
+import { createLocationService } from '@/platform/location';
 import { createSecureStore } from '@/platform/secure_store';
 
 // Platform adapters behind providers, so tests (and other shells) can put in their own.
@@ -7,3 +8,5 @@ import { createSecureStore } from '@/platform/secure_store';
 export const secureStoreProvider = provider('secureStoreProvider', () => createSecureStore());
 
 export const clipboardProvider = provider('clipboardProvider', () => createClipboard());
+
+export const locationServiceProvider = provider('locationServiceProvider', () => createLocationService());

@@ -39,7 +39,19 @@ export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
   return router;
 }
 
-/** Fetches the code of pages loaded on demand, so opening them later does not wait. */
+/** How long after the first screen has loaded the warm-up of pages loaded on demand starts. */
+export const PRELOAD_DELAY_MS = 2000;
+
+/**
+ * Fetches the code of pages loaded on demand, so opening them later does not wait. It starts once
+ * the first screen has loaded and a moment has passed, so the splash's own files have the network
+ * to themselves; the splash plays long enough for the rest to arrive behind it.
+ */
 export function preloadRoutes(routes: readonly AppRoute[] = appRoutes): void {
-  for (const route of routes) void route.preload?.().catch(() => {});
+  const start = () =>
+    setTimeout(() => {
+      for (const route of routes) void route.preload?.().catch(() => {});
+    }, PRELOAD_DELAY_MS);
+  if (typeof document === 'undefined' || document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }

@@ -4,7 +4,6 @@ import type { AppRoute } from './app_route';
 import { AppRoutePaths } from './app_route_paths';
 import { Curves } from './curves';
 import { lazyPage } from './lazy_page';
-import { PendingPage } from './pending_page';
 import { platformDefaultTransition, type RouteTransition } from './route_transition';
 
 const homeTransition: RouteTransition = {
@@ -47,6 +46,11 @@ const marketplaceProductDetail = lazyPage(() =>
   marketplacePages().then((m) => m.MarketplaceProductDetailPage),
 );
 
+// The ride screen's code carries the map library; it is fetched behind the splash, never before it.
+const LogisticsPage = lazyPage(() =>
+  import('@/features/logistics/presentation/pages/logistics_page').then((m) => m.LogisticsPage),
+);
+
 function MarketplaceList() {
   return <marketplaceList.Page />;
 }
@@ -70,7 +74,8 @@ export const appRoutes: readonly AppRoute[] = [
     path: AppRoutePaths.logisticsHailing,
     name: 'logisticsHailing',
     transition: logisticsTransition,
-    build: () => <PendingPage title="Ride" />,
+    build: () => <LogisticsPage.Page />,
+    preload: LogisticsPage.preload,
   },
   {
     path: AppRoutePaths.marketplace,

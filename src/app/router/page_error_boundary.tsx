@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { textOf } from '@/core/error/failure_mapping';
 import { logger } from '@/core/logger/logger';
-import styles from './pending_page.module.css';
+import styles from './page_error_boundary.module.css';
 
 interface Props {
   readonly routeName: string;

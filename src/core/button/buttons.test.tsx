@@ -5,6 +5,7 @@ import { FullWidthGradientButton } from './full_width_gradient_button';
 import { GradientActionButton } from './gradient_action_button';
 import { GradientInputContainer } from '@/core/input/gradient_input_container';
 import { GradientIconButton } from './gradient_icon_button';
+import { GradientLabelButton } from './gradient_label_button';
 
 describe('AppButton', () => {
   it('calls its action when enabled', () => {
@@ -72,6 +73,66 @@ describe('gradient buttons that keep their look when disabled', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(button).toBeDisabled();
     expect({ className: button.className, style: button.getAttribute('style') }).toEqual(look);
+  });
+});
+
+describe('actions shown before they work (focusableWhenDisabled)', () => {
+  it.each([
+    [
+      'GradientIconButton',
+      <GradientIconButton key="i" icon="assets/icons/actions/call.png" label="Soon" focusableWhenDisabled />,
+    ],
+    ['GradientActionButton', <GradientActionButton key="a" label="Soon" focusableWhenDisabled />],
+    [
+      'GradientLabelButton',
+      <GradientLabelButton
+        key="l"
+        label="Soon"
+        gradient="none"
+        textColor="#000"
+        padding={4}
+        borderRadius={2}
+        focusableWhenDisabled
+      />,
+    ],
+  ])('%s stays in the tab order, and is announced as unavailable', (_name, element) => {
+    render(element);
+    const button = screen.getByRole('button', { name: 'Soon' });
+    expect(button).not.toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    button.focus();
+    expect(button).toHaveFocus();
+  });
+
+  it('keeps an available action free of the unavailable mark', () => {
+    render(<GradientActionButton label="Go" onPress={() => {}} focusableWhenDisabled />);
+    expect(screen.getByRole('button', { name: 'Go' })).not.toHaveAttribute('aria-disabled');
+  });
+});
+
+describe('GradientLabelButton', () => {
+  it('announces the chosen option as pressed, the others as not, and says nothing when not one of a set', () => {
+    const pill = (label: string, selected?: boolean) => (
+      <GradientLabelButton
+        label={label}
+        onPress={() => {}}
+        gradient="none"
+        textColor="#000"
+        padding={4}
+        borderRadius={8}
+        selected={selected}
+      />
+    );
+    render(
+      <>
+        {pill('All', true)}
+        {pill('Books', false)}
+        {pill('Post item')}
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Books' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'Post item' })).not.toHaveAttribute('aria-pressed');
   });
 });
 

@@ -17,6 +17,8 @@ export interface GradientActionButtonProps {
   readonly enabled?: boolean;
   /** Drawn at 20 × 20 in the text colour. */
   readonly leadingIcon?: string | null;
+  /** Without an action, still reachable by keyboard and announced as unavailable. */
+  readonly focusableWhenDisabled?: boolean;
   readonly testId?: string;
 }
 
@@ -30,12 +32,14 @@ export function GradientActionButton({
   borderWidth = 2,
   enabled = true,
   leadingIcon,
+  focusableWhenDisabled,
   testId,
 }: GradientActionButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       enabled={enabled}
+      focusableWhenDisabled={focusableWhenDisabled}
       testId={testId}
       className={styles.action}
       aria-label={label}

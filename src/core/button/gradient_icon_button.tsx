@@ -16,6 +16,8 @@ export interface GradientIconButtonProps {
   readonly gradient?: string;
   /** The soft shadow of the back button. */
   readonly shadow?: boolean;
+  /** Without an action, still reachable by keyboard and announced as unavailable. */
+  readonly focusableWhenDisabled?: boolean;
   readonly testId?: string;
 }
 
@@ -28,11 +30,13 @@ export function GradientIconButton({
   borderRadius = 4,
   gradient = GREEN_BUTTON_GRADIENT,
   shadow = true,
+  focusableWhenDisabled,
   testId,
 }: GradientIconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      focusableWhenDisabled={focusableWhenDisabled}
       testId={testId}
       aria-label={label}
       className={[styles.icon, shadow ? styles.withShadow : ''].join(' ')}

@@ -13,6 +13,10 @@ export interface GradientLabelButtonProps {
   readonly borderRadius: CornerRadii;
   /** Replaces the default medium body style; the text colour still applies unless it sets its own. */
   readonly textStyle?: CSSProperties;
+  /** One of a set of options (a category pill): announced as pressed when it is the chosen one. */
+  readonly selected?: boolean;
+  /** Without an action, still reachable by keyboard and announced as unavailable. */
+  readonly focusableWhenDisabled?: boolean;
   readonly testId?: string;
 }
 
@@ -25,11 +29,15 @@ export function GradientLabelButton({
   padding,
   borderRadius,
   textStyle,
+  selected,
+  focusableWhenDisabled,
   testId,
 }: GradientLabelButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      focusableWhenDisabled={focusableWhenDisabled}
+      aria-pressed={selected}
       testId={testId}
       className={styles.labelButton}
       style={{

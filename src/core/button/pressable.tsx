@@ -9,6 +9,11 @@ export interface PressableProps extends Omit<
   readonly onPress?: (() => void) | null;
   readonly enabled?: boolean;
   readonly rippleColor?: string;
+  /**
+   * An action shown but not available yet stays in the tab order and is announced as unavailable
+   * (`aria-disabled`), so keyboard and screen-reader users find it as sighted users see it.
+   */
+  readonly focusableWhenDisabled?: boolean;
   readonly testId?: string;
   readonly children?: ReactNode;
 }
@@ -16,12 +21,14 @@ export interface PressableProps extends Omit<
 /**
  * The button every control is built on: taps reach `onPress` only when it is
  * given and the control is enabled; otherwise the button is disabled (neither
- * tappable nor focusable). How a disabled control looks is left to its caller.
+ * tappable nor focusable, unless `focusableWhenDisabled`). How a disabled
+ * control looks is left to its caller.
  */
 export function Pressable({
   onPress,
   enabled = true,
   rippleColor,
+  focusableWhenDisabled = false,
   testId,
   className,
   children,
@@ -35,7 +42,8 @@ export function Pressable({
       {...rest}
       data-testid={testId}
       className={[styles.pressable, className].filter(Boolean).join(' ')}
-      disabled={!active}
+      disabled={!active && !focusableWhenDisabled}
+      aria-disabled={!active && focusableWhenDisabled ? true : undefined}
       onClick={active ? () => onPress() : undefined}
       onPointerDown={ink.onPointerDown}
     >

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { trapTab } from './focus_trap';
 import type { ModalEntry, ModalStack } from './modal_stack';
@@ -22,6 +22,8 @@ export interface ModalLayerProps {
  */
 export function ModalLayer({ entry, stack, isTop, timings }: ModalLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // Read while rendering: by the time effects run, a field with autoFocus inside has already taken the focus.
+  const [returnTo] = useState(focusReturnChain);
   const route: ModalRoute = useMemo(
     () => ({
       close: (result?: unknown) => void stack.close(entry.id, result),
@@ -33,18 +35,21 @@ export function ModalLayer({ entry, stack, isTop, timings }: ModalLayerProps) {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const previous = el.ownerDocument.activeElement as HTMLElement | null;
+    returnChains.set(el, returnTo);
     // Content that takes the focus itself (a field with autoFocus) keeps it.
     if (!el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
     return () => {
       // Only focus that was lost with the layer goes back; a choice the user made meanwhile stays.
       const now = el.ownerDocument.activeElement;
       const lost = now == null || now === el.ownerDocument.body || el.contains(now);
-      if (lost && previous?.isConnected && typeof previous.focus === 'function') {
-        previous.focus({ preventScroll: true });
+      if (!lost) return;
+      for (const target of returnTo) {
+        if (!target.isConnected || typeof target.focus !== 'function') continue;
+        target.focus({ preventScroll: true });
+        if (el.ownerDocument.activeElement === target) return;
       }
     };
-  }, []);
+  }, [returnTo]);
 
   useEffect(() => {
     const el = ref.current;
@@ -91,4 +96,19 @@ export function ModalLayer({ entry, stack, isTop, timings }: ModalLayerProps) {
       </div>
     </ModalRouteContext.Provider>
   );
+}
+
+/**
+ * Where the focus may go back to when a layer closes, nearest first. Opened from inside another layer, it
+ * ends with that layer's own list: a dialog that replaced the one it was opened from (a details card that
+ * hands over to its editor) finds the control that opened the first, since its own opener is gone.
+ */
+const returnChains = new WeakMap<Element, readonly HTMLElement[]>();
+
+function focusReturnChain(): readonly HTMLElement[] {
+  if (typeof document === 'undefined') return [];
+  const opener = document.activeElement;
+  if (!(opener instanceof HTMLElement) || opener === document.body) return [];
+  const host = opener.closest('[aria-modal="true"]');
+  return [opener, ...((host && returnChains.get(host)) ?? [])];
 }

@@ -1,7 +1,47 @@
 import { describe, expect, it } from 'vitest';
+import type { MarketplaceProduct } from '../domain/entities/marketplace_product';
 import { showcaseProducts, similarItems, similarItemsFor } from './showcase_catalogue';
 
+const avatar = (n: number) => `assets/images/avatars/avatar${n}.png`;
+const row = (p: MarketplaceProduct) => [p.title, p.price, p.image, p.location, p.images];
+
 describe('the showcase catalogue', () => {
+  // Written out from the design's tables, so a changed letter, price or picture shows here.
+  it('holds the six products and the four similar items exactly as designed, in order', () => {
+    expect(showcaseProducts().map(row)).toEqual([
+      [
+        'Ergonomic Desk Chair - extremely long title that should be truncated',
+        '45,000 ℏ',
+        avatar(4),
+        'Lekki, Lagos',
+        [avatar(4), avatar(5), avatar(6), avatar(7)],
+      ],
+      [
+        'Used SUV in great condition',
+        '6,500,000 ℏ',
+        avatar(5),
+        'Ikeja, Lagos',
+        [avatar(5), avatar(6), avatar(7)],
+      ],
+      ['Smart TV 55" 4K UHD', '320,000 ℏ', avatar(6), 'Abuja', [avatar(6), avatar(9)]],
+      ['Handmade Ankara Dress', '18,500 ℏ', avatar(7), 'Ibadan', [avatar(7), avatar(4)]],
+      ['PS5 with extra controller', '470,000 ℏ', avatar(8), 'Festac, Lagos', [avatar(8), avatar(5)]],
+      ['Premium Sound Bar', '210,000 ℏ', avatar(9), 'Enugu', [avatar(9), avatar(6)]],
+    ]);
+    expect(similarItems().map(row)).toEqual([
+      ['Ergonomic Desk Chair', '45,000 ℏ', avatar(4), 'Lekki, Lagos', [avatar(4), avatar(5), avatar(6)]],
+      ['Smart TV 55" 4K UHD', '320,000 ℏ', avatar(6), 'Abuja', [avatar(6), avatar(9)]],
+      ['Handmade Ankara Dress', '18,500 ℏ', avatar(7), 'Ibadan', [avatar(7), avatar(4)]],
+      ['PS5 with extra controller', '470,000 ℏ', avatar(8), 'Festac, Lagos', [avatar(8), avatar(5)]],
+    ]);
+    expect(showcaseProducts()[0]!.description).toBe(
+      'Comfort meets style with this ergonomic desk chair. Adjustable height, breathable mesh, and lumbar support make it perfect for long work sessions.',
+    );
+    expect(showcaseProducts()[4]!.description).toBe(
+      'Play the latest titles in 4K with this lightly used PlayStation 5 bundle. Includes one extra DualSense controller and original packaging.',
+    );
+  });
+
   it('is made once per run', () => {
     expect(showcaseProducts()).toBe(showcaseProducts());
     expect(similarItems()).toBe(similarItems());

@@ -105,4 +105,22 @@ describe('HomePinsLayer', () => {
     expect(onPinTap).toHaveBeenCalledWith('questPhysical');
     expect(screen.getAllByRole('button')).toHaveLength(6);
   });
+
+  it.each([1, 7, 42, 99])('with seed %d lists the pins top to bottom, as the screen shows them', (seed) => {
+    const { container } = render(<HomePinsLayer onPinTap={() => Promise.resolve()} seed={seed} />);
+    const ys = [...container.querySelectorAll('[data-alignment]')].map((el) =>
+      Number(el.getAttribute('data-alignment')!.split(',')[1]),
+    );
+    expect(ys).toHaveLength(6);
+    expect(ys).toEqual([...ys].sort((a, b) => a - b));
+    // The order must come from the positions, not from the pin types.
+    const types = [...container.querySelectorAll('[data-testid^="home.pins."]')].map((el) =>
+      el.getAttribute('data-testid')!.slice('home.pins.'.length),
+    );
+    const byY = _generateCircularPlacements({ seed })
+      .slice()
+      .sort((a, b) => a.alignment.y - b.alignment.y)
+      .map((p) => p.type);
+    expect(types).toEqual(byY);
+  });
 });

@@ -48,6 +48,14 @@ export function _generateCircularPlacements(options: { seed?: number } = {}): _P
   });
 }
 
+/**
+ * The ring turns at random, so the order of the pin types says nothing about where a pin is drawn. The
+ * document lists them top to bottom, then left to right, so Tab and a screen reader follow the screen.
+ */
+function inReadingOrder(placements: readonly _PinPlacement[]): _PinPlacement[] {
+  return [...placements].sort((a, b) => a.alignment.y - b.alignment.y || a.alignment.x - b.alignment.x);
+}
+
 export interface HomePinsLayerProps {
   readonly onPinTap: (type: HomePinType) => Promise<void>;
   /** False while home is covered: the pins stay where they are and stop pulsing. */
@@ -62,7 +70,7 @@ export function HomePinsLayer({ onPinTap, active = true, seed }: HomePinsLayerPr
   const _handlePinTap = (type: HomePinType) => void onPinTap(type);
   return (
     <div className={styles.layer} data-testid="home.pins">
-      {placements.map(({ type, alignment }) => {
+      {inReadingOrder(placements).map(({ type, alignment }) => {
         const fx = (alignment.x + 1) / 2;
         const fy = (alignment.y + 1) / 2;
         return (

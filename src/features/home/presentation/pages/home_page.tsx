@@ -86,6 +86,9 @@ export function HomePage({ profileTab = null }: HomePageProps) {
   return (
     <div className={styles.screen} data-testid="home.screen">
       <div className={styles.background} style={{ backgroundImage: HOME_BACKGROUND }} />
+      {/* First in the document, so keyboard and screen-reader order runs from the top of the screen; it
+          is still drawn in front of the tab content. */}
+      <HomeAppBar onNotificationTap={() => void _handleNotificationTap()} />
       <main className={styles.tabArea} data-testid="home.tab">
         <h1 className={styles.srOnly}>Home</h1>
         {_buildTabBody()}
@@ -99,7 +102,6 @@ export function HomePage({ profileTab = null }: HomePageProps) {
           />
         </_ResponsiveNavInset>
       </div>
-      <HomeAppBar onNotificationTap={() => void _handleNotificationTap()} />
     </div>
   );
 }

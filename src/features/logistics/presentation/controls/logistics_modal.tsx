@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { SheetContainer, SheetDragHandle } from '@/core/sheet/sheet_container';
 import { useKeyboardInset } from '@/core/sheet/keyboard_inset';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
@@ -58,13 +58,20 @@ export function LogisticsModal({
   );
   const keyboard = useKeyboardInset();
   const [naturalHeight, measureRef] = useNaturalHeight();
-  if (stage === LogisticsStage.complete) return content;
+  const sheetRef = useStageFocus(stage);
+  if (stage === LogisticsStage.complete) {
+    return (
+      <div ref={sheetRef} tabIndex={-1} className={styles.standalone}>
+        {content}
+      </div>
+    );
+  }
 
   const status = _getStatusMessage(stage);
   const withHandle = HANDLE_STAGES.has(stage);
   const bottomExtra = stage === LogisticsStage.confirmRequest ? keyboard : 0;
   return (
-    <div className={styles.modal} data-testid="ride.sheet" data-stage={stage}>
+    <div ref={sheetRef} tabIndex={-1} className={styles.modal} data-testid="ride.sheet" data-stage={stage}>
       {status && <DriverStatusBanner message={status} />}
       <div className={styles.frame}>
         <SheetContainer topRadius={20} gradient={SHEET_GRADIENT}>
@@ -104,6 +111,24 @@ function DriverStatusBanner({ message }: { message: string }) {
       {message}
     </div>
   );
+}
+
+/**
+ * A new stage replaces the content, and with it the control that had the focus (the button that moved
+ * the ride on). The focus then goes to the sheet, so the keyboard and screen readers carry on inside it
+ * rather than at the top of the page. A content that focuses a field of its own keeps that focus.
+ */
+function useStageFocus(stage: LogisticsStage) {
+  const sheetRef = useRef<HTMLDivElement | null>(null);
+  const shownStage = useRef(stage);
+  useEffect(() => {
+    if (shownStage.current === stage) return;
+    shownStage.current = stage;
+    const el = sheetRef.current;
+    const active = el?.ownerDocument.activeElement;
+    if (el && (active == null || active === el.ownerDocument.body)) el.focus({ preventScroll: true });
+  }, [stage]);
+  return sheetRef;
 }
 
 /**

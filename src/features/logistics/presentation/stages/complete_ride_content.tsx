@@ -84,11 +84,11 @@ export function CompleteRideContent({ onSubmit, onCancel }: CompleteRideContentP
           {REVIEW_OPTIONS.map((tag) => (
             <Pressable
               key={tag}
-              className={`${styles.tag} text-body-medium`}
+              className={styles.tag}
               aria-pressed={_selectedReviews.has(tag)}
               onPress={() => _toggleReview(tag)}
             >
-              {tag}
+              <span className={`${styles.tagLabel} text-body-medium`}>{tag}</span>
             </Pressable>
           ))}
         </div>
@@ -105,12 +105,9 @@ export function CompleteRideContent({ onSubmit, onCancel }: CompleteRideContentP
         />
         <div className={styles.gap24} />
         <div className={styles.equalRow}>
-          <Pressable
-            className={`${styles.skip} text-title-medium`}
-            onPress={onCancel}
-            testId="ride.complete.skip"
-          >
-            Skip
+          <Pressable className={styles.skip} onPress={onCancel} testId="ride.complete.skip">
+            {/* On the label: a button resets the font it inherits, role classes included. */}
+            <span className="text-title-medium">Skip</span>
           </Pressable>
           <GradientActionButton
             label="Submit rating"

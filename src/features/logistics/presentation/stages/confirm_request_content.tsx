@@ -8,7 +8,7 @@ import { BottomBorderCard } from '../controls/bottom_border_card';
 import type { LogisticsState } from '../view_models/logistics_state';
 import { PriceAdjuster } from './price_adjuster';
 import { RIDE_GREEN_GRADIENT } from './ride_styles';
-import { formatPrice, parseTypedPrice } from './ride_texts';
+import { formatPrice, parseTypedPrice, PRICE_SIGN, priceCharacters } from './ride_texts';
 import type { StageContentProps } from './stage_props';
 import styles from './stages.module.css';
 
@@ -28,18 +28,40 @@ export function suggestionTextOf(state: Pick<LogisticsState, 'isFetchingQuote' |
 
 interface PriceField {
   readonly text: string;
-  /** Bumped whenever the content rewrites the text, so the caret is put at the end even if it is unchanged. */
+  /** Bumped whenever the content rewrites the text, so the caret is placed even if the text is unchanged. */
   readonly rewrite: number;
+}
+
+/** Where the number of a price text ends: before the sign. */
+const numberEnd = (text: string) =>
+  text.endsWith(PRICE_SIGN) ? text.length - PRICE_SIGN.length : text.length;
+
+/**
+ * A Backspace behind the sign takes the number's last character: the sign is put back anyway, so taking
+ * only the sign would leave a rider at the end of the field unable to delete anything. Gives the text
+ * and caret to read.
+ */
+function backspaceBehindSign(previous: string, edited: string, caret: number): [string, number] {
+  const end = numberEnd(previous);
+  const signOnly =
+    previous.endsWith(PRICE_SIGN) &&
+    edited.length === previous.length - 1 &&
+    caret > end &&
+    edited.startsWith(previous.slice(0, end));
+  if (!signOnly || end === 0) return [edited, caret];
+  return [`${previous.slice(0, end - 1)}${PRICE_SIGN}`, end - 1];
 }
 
 export function ConfirmRequestContent({ state, actions, onNext }: ConfirmRequestContentProps) {
   const [field, setField] = useState<PriceField>({ text: formatPrice(0), rewrite: 0 });
   const _currentPrice = useRef(0);
   const _priceFocusNode = useRef<HTMLInputElement | null>(null);
+  /** The selection to set after the next rewrite; a range selects the number so the next key replaces it. */
+  const selectionAfterRewrite = useRef<readonly [number, number]>([0, 0]);
 
-  const rewriteField = (price: number) => {
-    _currentPrice.current = price;
-    setField((f) => ({ text: formatPrice(price), rewrite: f.rewrite + 1 }));
+  const writeField = (text: string, selection?: readonly [number, number]) => {
+    selectionAfterRewrite.current = selection ?? [numberEnd(text), numberEnd(text)];
+    setField((f) => ({ text, rewrite: f.rewrite + 1 }));
   };
 
   // Takes in a price that changed elsewhere (the quote), unless the rider is typing one.
@@ -48,25 +70,62 @@ export function ConfirmRequestContent({ state, actions, onNext }: ConfirmRequest
     const el = _priceFocusNode.current;
     const focused = el != null && el.ownerDocument.activeElement === el;
     if (!focused && price != null && Math.abs(price - _currentPrice.current) > SYNC_TOLERANCE) {
-      rewriteField(price);
+      _currentPrice.current = price;
+      writeField(formatPrice(price));
     }
   });
 
   useLayoutEffect(() => {
     const el = _priceFocusNode.current;
-    if (el && field.rewrite > 0) el.setSelectionRange(el.value.length, el.value.length);
+    const [start, end] = selectionAfterRewrite.current;
+    if (el && field.rewrite > 0) el.setSelectionRange(start, end);
   }, [field.rewrite]);
 
-  const _updatePrice = (value: number) => {
+  const _updatePrice = (value: number): number => {
     const price = Math.max(0, value);
     actions.updateSelectedPrice(price);
-    rewriteField(price);
+    _currentPrice.current = price;
+    return price;
   };
 
-  const _handlePriceChanged = (text: string) => {
+  const _stepPrice = (value: number) => writeField(formatPrice(_updatePrice(value)));
+
+  // Writing the price with two decimals after every key would round away each digit typed after them and
+  // put back each one deleted, so a typed price could never be changed. While the rider types, the field
+  // holds their number (other characters dropped) before the sign, with the caret where they left it; it
+  // is written with two decimals again when they are done.
+  const _handlePriceChanged = (edited: string) => {
+    const [text, caretAt] = backspaceBehindSign(
+      field.text,
+      edited,
+      _priceFocusNode.current?.selectionStart ?? edited.length,
+    );
     const price = parseTypedPrice(text);
-    if (price === null) setField((f) => ({ ...f, text }));
-    else _updatePrice(price);
+    if (price === null) {
+      setField((f) => ({ ...f, text }));
+      return;
+    }
+    _updatePrice(price);
+    const typed = priceCharacters(text);
+    if (typed === '') {
+      const cleared = formatPrice(0);
+      writeField(cleared, [0, numberEnd(cleared)]);
+      return;
+    }
+    const caret = priceCharacters(text.slice(0, caretAt)).length;
+    writeField(`${typed}${PRICE_SIGN}`, [caret, caret]);
+  };
+
+  const _finishPriceEditing = () => {
+    const text = formatPrice(_currentPrice.current);
+    if (text !== field.text) writeField(text);
+  };
+
+  const _editPrice = () => {
+    const el = _priceFocusNode.current;
+    if (!el) return;
+    el.focus();
+    el.setSelectionRange(0, numberEnd(el.value));
   };
 
   const canConfirm = !state.isRequestingRide && state.selectedPrice != null && state.selectedPrice > 0;
@@ -90,10 +149,11 @@ export function ConfirmRequestContent({ state, actions, onNext }: ConfirmRequest
         <PriceAdjuster
           value={field.text}
           inputRef={_priceFocusNode}
-          onDecrease={() => _updatePrice(Math.max(0, _currentPrice.current - PRICE_STEP))}
-          onIncrease={() => _updatePrice(_currentPrice.current + PRICE_STEP)}
+          onDecrease={() => _stepPrice(Math.max(0, _currentPrice.current - PRICE_STEP))}
+          onIncrease={() => _stepPrice(_currentPrice.current + PRICE_STEP)}
           onChanged={_handlePriceChanged}
-          onEditPressed={() => _priceFocusNode.current?.focus()}
+          onEditingDone={_finishPriceEditing}
+          onEditPressed={_editPrice}
           suggestionText={suggestionTextOf(state)}
         />
       </div>

@@ -32,9 +32,10 @@ export function EnterPickupLocationContent({ state, actions, onNext }: EnterPick
     el.setSelectionRange(el.value.length, el.value.length);
   }, []);
 
-  const destination = state.destinationAddress
-    ? AddressFormatter.formatWithFallback(state.destinationAddress, 'Fetching destination...')
-    : 'Destination not set';
+  const destination =
+    state.destinationAddress == null
+      ? 'Destination not set'
+      : AddressFormatter.formatWithFallback(state.destinationAddress, 'Fetching destination...');
   return (
     <div className={styles.column} data-testid="ride.pickup">
       <h2 className={`${styles.headline} text-headline-large`}>Edit pickup location</h2>
@@ -58,7 +59,12 @@ export function EnterPickupLocationContent({ state, actions, onNext }: EnterPick
         testId="ride.pickup.destination"
       />
       <div className={styles.gap4} />
-      {state.isFetchingPredictions && <SuggestionsProgress label="Searching places" />}
+      {state.isFetchingPredictions && (
+        <>
+          <SuggestionsProgress label="Searching places" />
+          <div className={styles.gap4} />
+        </>
+      )}
       <SelectOnMapRow
         label="Select pickup on map"
         onPress={() => showComingSoon(overlay, 'Select pickup on map')}

@@ -12,6 +12,8 @@ export interface PriceAdjusterProps {
   readonly onIncrease: () => void;
   /** Every edit by the user, with the field's whole text. */
   readonly onChanged: (text: string) => void;
+  /** The rider left the field or pressed Enter. */
+  readonly onEditingDone?: () => void;
   readonly onEditPressed: () => void;
   readonly suggestionText: string;
 }
@@ -23,6 +25,7 @@ export function PriceAdjuster({
   onDecrease,
   onIncrease,
   onChanged,
+  onEditingDone,
   onEditPressed,
   suggestionText,
 }: PriceAdjusterProps) {
@@ -49,6 +52,10 @@ export function PriceAdjuster({
             aria-describedby="ride-request-suggestion"
             value={value}
             onChange={(e) => onChanged(e.target.value)}
+            onBlur={onEditingDone}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onEditingDone?.();
+            }}
             data-testid="ride.request.pricefield"
           />
           <Pressable className={styles.pencil} onPress={onEditPressed} aria-label="Edit the price">

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
@@ -58,16 +59,50 @@ describe('offered price', () => {
     expect(r.confirm()).toBeDisabled();
   });
 
-  it('reads a typed price, rewrites the field and puts the caret at the end', () => {
+  it('keeps a typed digit in the number, caret before the sign, and writes two decimals when done', () => {
     const r = renderRequest(atPrice(50));
     r.field.focus();
     r.type('50.00 ℏ1');
     expect(r.actions.updateSelectedPrice).toHaveBeenLastCalledWith(50.001);
+    expect(r.field).toHaveValue('50.001 ℏ');
+    expect([r.field.selectionStart, r.field.selectionEnd]).toEqual([6, 6]);
+    act(() => r.field.blur());
     expect(r.field).toHaveValue('50.00 ℏ');
-    expect([r.field.selectionStart, r.field.selectionEnd]).toEqual([7, 7]);
+    r.field.focus();
     r.type('150.00 ℏ');
     expect(r.actions.updateSelectedPrice).toHaveBeenLastCalledWith(150);
     expect(r.confirm()).toBeEnabled();
+  });
+
+  it('lets the rider delete digits from the end and type a new price from the pencil', async () => {
+    const user = userEvent.setup();
+    const r = renderRequest(atPrice(1250));
+    await user.click(screen.getByRole('button', { name: 'Edit the price' }));
+    expect(r.field).toHaveFocus();
+    await user.keyboard('980');
+    expect(r.field).toHaveValue('980 ℏ');
+    expect(r.actions.updateSelectedPrice).toHaveBeenLastCalledWith(980);
+    // From the very end of the field, Backspace takes digits and leaves the sign.
+    r.field.setSelectionRange(r.field.value.length, r.field.value.length);
+    await user.keyboard('{Backspace}');
+    expect(r.field).toHaveValue('98 ℏ');
+    expect(r.actions.updateSelectedPrice).toHaveBeenLastCalledWith(98);
+    await user.keyboard('{Backspace}5');
+    expect(r.field).toHaveValue('95 ℏ');
+    expect(r.actions.updateSelectedPrice).toHaveBeenLastCalledWith(95);
+    await user.keyboard('{Enter}');
+    expect(r.field).toHaveValue('95.00 ℏ');
+    expect(r.field).toHaveFocus();
+  });
+
+  it('a digit typed in the middle stays where it was typed', async () => {
+    const user = userEvent.setup();
+    const r = renderRequest(atPrice(150));
+    r.field.focus();
+    r.field.setSelectionRange(1, 1);
+    await user.keyboard('2');
+    expect(r.field).toHaveValue('1250.00 ℏ');
+    expect([r.field.selectionStart, r.field.selectionEnd]).toEqual([2, 2]);
   });
 
   it('clearing the field sets 0 and disables confirm; a text that is no number is left as typed', () => {
@@ -76,6 +111,7 @@ describe('offered price', () => {
     r.type('');
     expect(r.actions.updateSelectedPrice).toHaveBeenLastCalledWith(0);
     expect(r.field).toHaveValue('0.00 ℏ');
+    expect([r.field.selectionStart, r.field.selectionEnd]).toEqual([0, 4]);
     expect(r.confirm()).toBeDisabled();
     r.actions.updateSelectedPrice.mockClear();
     r.type('1.2.3');

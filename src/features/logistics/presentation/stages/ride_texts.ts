@@ -2,9 +2,12 @@ import type { LogisticsState } from '../view_models/logistics_state';
 
 type RouteFields = Pick<LogisticsState, 'isFetchingRoute' | 'routeInfo'>;
 
+/** What follows the number in a price text: a blank and the HBAR sign. */
+export const PRICE_SIGN = ' ℏ';
+
 /** An HBAR amount: two decimals, a blank and the sign. */
 export function formatPrice(value: number): string {
-  return `${value.toFixed(2)} ℏ`;
+  return `${value.toFixed(2)}${PRICE_SIGN}`;
 }
 
 export function resolveDistanceDisplay(state: RouteFields): string {
@@ -35,8 +38,13 @@ export function splitAddressParts(text: string): { first: string; second: string
  * number (two points, a lone point), so the caller can leave the field as typed.
  */
 export function parseTypedPrice(text: string): number | null {
-  const kept = text.replace(/[^0-9.]/g, '');
+  const kept = priceCharacters(text);
   if (kept === '') return 0;
   if (!/^(\d+\.?\d*|\.\d+)$/.test(kept)) return null;
   return Number(kept);
+}
+
+/** The characters of a typed price that count: digits and points. */
+export function priceCharacters(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
 }

@@ -108,6 +108,25 @@ describe('the sheet picks its content by stage', () => {
     go(LogisticsStage.enterDestination);
     expect(screen.getByRole('textbox', { name: 'Destination' })).toHaveValue('');
   });
+
+  it('when the control that moved the ride on goes away, the focus stays in the sheet', () => {
+    const view = renderOverlay(sampleState(LogisticsStage.confirmPickupLocation));
+    const props = { actions: view.actions, showLocationButton: false, ...view.handlers };
+    const go = (stage: LogisticsStage) =>
+      view.rerender(<LogisticsSheetOverlay stage={stage} state={sampleState(stage)} {...props} />);
+    screen.getByRole('button', { name: 'Confirm current location' }).focus();
+    go(LogisticsStage.confirmRequest);
+    expect(document.activeElement).toBe(screen.getByTestId('ride.sheet'));
+    screen.getByRole('button', { name: 'Confirm ride' }).focus();
+    go(LogisticsStage.inProgress);
+    screen.getByRole('button', { name: 'Complete trip' }).focus();
+    go(LogisticsStage.complete);
+    expect(document.activeElement).toContainElement(screen.getByTestId('ride.complete'));
+    // A content that focuses its own field keeps it.
+    go(LogisticsStage.initial);
+    go(LogisticsStage.enterDestination);
+    expect(screen.getByRole('textbox', { name: 'Destination' })).toHaveFocus();
+  });
 });
 
 describe('initial content', () => {
@@ -180,6 +199,7 @@ describe('address entry', () => {
 
   it.each([
     [null, 'Destination not set'],
+    ['', 'Fetching destination...'],
     ['   ', 'Fetching destination...'],
   ])('pickup entry with destination %j shows %j', (destinationAddress, text) => {
     renderOverlay(sampleState(LogisticsStage.enterPickupLocation, { destinationAddress, userAddress: null }));

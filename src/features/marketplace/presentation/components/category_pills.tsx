@@ -27,6 +27,7 @@ export function CategoryPills({ categories }: { categories: readonly string[] })
             textColor={selected ? '#ffffff' : 'var(--color-teal)'}
             padding={{ horizontal: 8, vertical: 12 }}
             borderRadius={8}
+            selected={selected}
           />
         );
       })}

@@ -17,6 +17,7 @@ export function MarketplaceAppBar() {
         size={36}
         iconSize={16}
         borderRadius={4}
+        focusableWhenDisabled
       />
     </header>
   );

@@ -15,7 +15,8 @@ export function PostProduct() {
         textColor="var(--color-teal)"
         padding={{ vertical: 6, horizontal: 10 }}
         borderRadius={2}
-        textStyle={{ fontSize: 10, fontWeight: 600, lineHeight: 1 }}
+        textStyle={{ fontSize: 10 }}
+        focusableWhenDisabled
       />
     </InnerShadow>
   );

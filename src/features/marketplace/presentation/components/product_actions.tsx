@@ -15,7 +15,7 @@ export function ProductActions() {
           iconSize={32}
           borderRadius={8}
           gradient={PRIMARY_GRADIENT}
-          shadow={false}
+          focusableWhenDisabled
         />
         <GradientActionButton
           label="Chat the seller"
@@ -23,6 +23,7 @@ export function ProductActions() {
           gradient="transparent"
           borderColor="var(--color-teal)"
           borderWidth={1}
+          focusableWhenDisabled
         />
       </div>
       <GradientActionButton
@@ -31,6 +32,7 @@ export function ProductActions() {
         gradient={PRIMARY_GRADIENT}
         borderColor="var(--color-green)"
         borderWidth={2}
+        focusableWhenDisabled
       />
     </div>
   );

@@ -115,7 +115,7 @@ export function CenterModalWalletTopUpSheet({
           onCopy={usable ? () => void _copyWalletAddress() : null}
         />
         <div className={styles.gap24} />
-        <h3 className={`${styles.other} text-body-large`}>Other methods</h3>
+        <h3 className={`${styles.other} text-body-medium`}>Other methods</h3>
         <div className={styles.gap12} />
         <GradientQuickActionButton
           icon={<CreditCardIcon size={18} />}
@@ -158,17 +158,18 @@ function GradientQuickActionButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable className={`${styles.quick} text-body-large`} onPress={onPress}>
+    <Pressable className={styles.quick} onPress={onPress}>
       {icon}
-      <span>{label}</span>
+      <span className={`${styles.semibold} text-body-large`}>{label}</span>
     </Pressable>
   );
 }
 
 function RefreshButton({ label, onPress }: { label: string; onPress?: (() => void) | null }) {
   return (
-    <Pressable className={`${styles.refresh} text-body-large`} onPress={onPress} testId="ride.topup.refresh">
-      {label}
+    <Pressable className={styles.refresh} onPress={onPress} testId="ride.topup.refresh">
+      {/* On the label: a button resets the font it inherits, role classes included. */}
+      <span className={`${styles.semibold} text-body-large`}>{label}</span>
     </Pressable>
   );
 }

@@ -1,0 +1,191 @@
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { EnvConfig } from '@/app/config/env_config';
+import { authStateProvider } from '@/app/di/auth_state_providers';
+import { locationServiceProvider } from '@/app/di/platform_providers';
+import { useAppRouter, usePopGuard } from '@/app/router/router_context';
+import { AppAssets } from '@/core/assets/app_assets';
+import { GradientBackButton } from '@/core/button/gradient_back_button';
+import { IconTextButton } from '@/core/button/icon_text_button';
+import { useProvider, useWatch } from '@/core/di/react';
+import { GradientOverlayModal } from '@/core/sheet/gradient_overlay_modal';
+import { useOverlay } from '@/core/sheet/overlay_host';
+import { AppSnackbar, showSnackbar } from '@/core/snackbar/app_snackbar';
+import { MapView } from '@/platform/map_view/map_view';
+import type { MapMarker } from '@/platform/map_view/map_types';
+import type { MarkerImage } from '@/platform/map_view/marker_image';
+import { LogisticsStage } from '../../domain/entities/logistics_stage';
+import { AddressFormatter } from '../../utils/address_formatter';
+import { LogisticsSheetOverlay } from '../controls/logistics_sheet_overlay';
+import { showCenterModalWalletTopUpSheet } from '../controls/top_up/center_modal_wallet_top_up_sheet';
+import { AnimatedDriverMarkerController } from '../helpers/animated_driver_marker_controller';
+import { AnimatedPickupMarkerController } from '../helpers/animated_pickup_marker_controller';
+import { DEFAULT_CAMERA } from '../helpers/map_camera_controller';
+import { MapMarkerBuilder } from '../helpers/map_marker_builder';
+import { MapPolylineBuilder } from '../helpers/map_polyline_builder';
+import { tripStages } from '../helpers/ride_stage_sets';
+import { logisticsViewModelProvider } from '../providers/logistics_provider';
+import { LogisticsPageController } from './logistics_page_controller';
+import styles from './logistics_page.module.css';
+
+const LOCATION_BUTTON_STAGES: ReadonlySet<LogisticsStage> = new Set([
+  LogisticsStage.initial,
+  LogisticsStage.enterDestination,
+  LogisticsStage.enterPickupLocation,
+]);
+const BACK_BUTTON_STAGES: ReadonlySet<LogisticsStage> = new Set([
+  LogisticsStage.initial,
+  LogisticsStage.confirmRequest,
+]);
+const INFO_SNACKBAR_MS = 2000;
+
+type RideScreenController = LogisticsPageController<MarkerImage, MapMarker>;
+
+/** The ride screen: the map, the floating cards over it and the sheet of the ride's stage. */
+export function LogisticsPage() {
+  const controller = useRideScreenController();
+  const view = useSyncExternalStore(controller.subscribe, () => controller.view);
+  const state = useWatch(logisticsViewModelProvider);
+  const viewModel = useProvider(logisticsViewModelProvider);
+  const router = useAppRouter();
+  const stage = view.currentStage;
+
+  usePopGuard(controller.canPop, controller.handlePopRefused);
+
+  // The camera the map is created with; read once by the map.
+  const [initialCamera] = useState(() => controller.initialCamera(DEFAULT_CAMERA));
+  const markers = useMemo(
+    () =>
+      MapMarkerBuilder.buildMarkers(
+        view.pickupMarkerIcon,
+        stage,
+        view.destinationIcon,
+        view.userPosition,
+        state,
+        view.nearbyDriverMarkers,
+        view.riderIcon,
+      ),
+    [view, stage, state],
+  );
+  const polylines = useMemo(() => MapPolylineBuilder.buildPolylines(stage, state), [stage, state]);
+
+  return (
+    <main className={styles.screen} data-testid="ride.screen" data-stage={stage} aria-label="Ride">
+      <MapView
+        initialCamera={initialCamera}
+        styleUrl={EnvConfig.mapStyleUrl}
+        markers={markers}
+        polylines={polylines}
+        onMapCreated={controller.handleMapCreated}
+        onCameraMoveStarted={controller.handleMapInteractionStart}
+        onCameraIdle={controller.handleMapInteractionEnd}
+        // The map library names its own canvas "Map"; the region around it needs a name of its own.
+        label="Ride map"
+      />
+
+      {view.isLocating && stage === LogisticsStage.initial && (
+        <GradientOverlayModal maxWidth={240} testId="ride.locating">
+          <IconTextButton label="Locating you..." />
+        </GradientOverlayModal>
+      )}
+
+      {BACK_BUTTON_STAGES.has(stage) && (
+        <div className={styles.backButton}>
+          {/* The page's pop guard turns this into one stage back wherever the screen must stay. */}
+          <GradientBackButton onPress={() => router.maybePop()} testId="ride.back" />
+        </div>
+      )}
+
+      {stage === LogisticsStage.confirmPickupLocation && !view.isMapMoving && (
+        <GradientOverlayModal testId="ride.route.addresses">
+          <div className={styles.addressLines}>
+            <IconTextButton
+              label={AddressFormatter.formatWithFallback(state.userAddress, 'Fetching pickup...')}
+              leadingIcon={AppAssets.icons.markers.user}
+            />
+            <IconTextButton
+              label={AddressFormatter.formatWithFallback(state.destinationAddress, 'Fetching destination...')}
+              leadingIcon={AppAssets.icons.destination}
+              trailingIcon={AppAssets.icons.actions.stop}
+            />
+          </div>
+        </GradientOverlayModal>
+      )}
+
+      {tripStages.has(stage) && (
+        <GradientOverlayModal testId="ride.trip.route">
+          <IconTextButton
+            label={`${AddressFormatter.primaryLineWithFallback(state.userAddress, 'Fetching pickup...')} -> ${AddressFormatter.primaryLineWithFallback(state.destinationAddress, 'Fetching destination...')}`}
+          />
+        </GradientOverlayModal>
+      )}
+
+      {view.isSheetVisible && (
+        <div
+          className={styles.sheet}
+          data-testid="ride.sheet.slide"
+          data-shown={view.isSheetShown}
+          // A sheet slid out of view must not be reachable by keyboard or screen reader.
+          inert={!view.isSheetShown}
+        >
+          <LogisticsSheetOverlay
+            stage={stage}
+            state={state}
+            actions={viewModel}
+            onLocationPressed={controller.handleLocationButtonPressed}
+            onNext={controller.handleNextStage}
+            onBack={controller.handleBackStage}
+            onCancel={controller.handleCancelRide}
+            onEditPickup={controller.handleEditPickup}
+            showLocationButton={LOCATION_BUTTON_STAGES.has(stage)}
+          />
+        </div>
+      )}
+    </main>
+  );
+}
+
+/** The screen's logic, wired to the app's services and opened for as long as the page is mounted. */
+function useRideScreenController(): RideScreenController {
+  const viewModel = useProvider(logisticsViewModelProvider);
+  const location = useProvider(locationServiceProvider);
+  const session = useProvider(authStateProvider);
+  const overlay = useOverlay();
+  const [controller] = useState(
+    (): RideScreenController =>
+      new LogisticsPageController<MarkerImage, MapMarker>({
+        viewModel,
+        location,
+        walletAddress: () => {
+          const auth = session.state;
+          return auth.kind === 'authenticated' ? (auth.wallet?.address ?? '') : '';
+        },
+        refreshWallet: () => session.refreshWallet(),
+        showTopUpSheet: (r) =>
+          showCenterModalWalletTopUpSheet(
+            overlay,
+            r.amountText,
+            r.walletAddress,
+            r.onRefresh,
+            r.onAddFunds,
+            r.onRequestFromFriend,
+          ),
+        closeTopModal: async () => {
+          overlay.modals.maybePop();
+        },
+        showInfoSnackBar: (message) => showSnackbar(overlay, { message, durationMs: INFO_SNACKBAR_MS }),
+        showFailure: (message) => AppSnackbar.showInfo(overlay, message),
+        loadRiderIcon: () => MapMarkerBuilder.loadRiderIcon(),
+        loadDestinationIcon: () => MapMarkerBuilder.loadDestinationIcon(),
+        createDriverAnimation: (centre, onMarkersUpdated) =>
+          new AnimatedDriverMarkerController({ userLocation: centre, onMarkersUpdated }),
+        createPickupAnimation: (onFrame) => new AnimatedPickupMarkerController(onFrame),
+        afterFrame: (step) => requestAnimationFrame(() => setTimeout(step, 0)),
+      }),
+  );
+  // A layout effect, so the screen is open before the map (a child) reports its creation.
+  useLayoutEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+  return controller;
+}
