@@ -1,6 +1,6 @@
 import { provider } from '@/core/di/container';
 import { createClipboard } from '@/platform/clipboard';
-import { createLocationService } from '@/platform/location';
+import { createLocationServiceOnDemand } from '@/platform/location_on_demand';
 import { createSecureStore } from '@/platform/secure_store';
 
 // Platform adapters behind providers, so tests (and other shells) can put in their own.
@@ -9,4 +9,6 @@ export const secureStoreProvider = provider('secureStoreProvider', () => createS
 
 export const clipboardProvider = provider('clipboardProvider', () => createClipboard());
 
-export const locationServiceProvider = provider('locationServiceProvider', () => createLocationService());
+export const locationServiceProvider = provider('locationServiceProvider', () =>
+  createLocationServiceOnDemand(),
+);
