@@ -1,23 +1,16 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { OverlayController } from '@/core/sheet/overlay_controller';
 import { OverlayHost, preloadModalLayer } from '@/core/sheet/overlay_host';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { type AppRouter, createAppRouter, preloadRoutes } from './router/app_router';
 import { afterFirstPaint } from './router/lazy_page';
 import { AppRouterView } from './router/router_view';
-import { buildAppTheme } from './theme/app_theme';
+import './theme/theme.css';
 import styles from './app.module.css';
 
 export const APP_TITLE = 'Veloro';
 /** The one locale the app supports (texts, number and date formats). */
 export const APP_LOCALE = 'en-US';
-
-const theme = buildAppTheme();
-const rootStyle: CSSProperties = {
-  background: theme.scaffoldBackgroundColor,
-  color: theme.colorScheme.onSurface,
-  fontFamily: `'${theme.fontFamily}', system-ui, sans-serif`,
-};
 
 /** The root of the screen tree: title, theme, locale, the router, and the host of sheets and snackbars. */
 export function VeloroApp() {
@@ -38,7 +31,7 @@ export function VeloroApp() {
 
   return (
     <OverlayHost controller={overlay}>
-      <div className={styles.app} lang={APP_LOCALE} style={rootStyle}>
+      <div className={styles.app} lang={APP_LOCALE}>
         <AppRouterView router={router} />
       </div>
     </OverlayHost>
