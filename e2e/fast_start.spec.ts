@@ -94,7 +94,7 @@ test.describe('fast start', () => {
       // Build A, first visit: its worker installs and takes charge of the page.
       const first = await open();
       expect(await buildOf(first.page)).toBeNull();
-      expect(await activeWorker(first.page)).toBe('activated');
+      await expect.poll(() => activeWorker(first.page)).toBe('activated');
       await expect
         .poll(() => first.page.evaluate(() => navigator.serviceWorker.controller !== null))
         .toBe(true);
