@@ -5,6 +5,9 @@ import { SnackbarViewport } from '@/core/snackbar/snackbar_viewport';
 import type { ModalLayer as ModalLayerType } from './modal_layer';
 import { OverlayController } from './overlay_controller';
 import styles from './overlay_host.module.css';
+// The sheets' styles load with the app's own, ahead of every page's, as they always did: loaded later
+// with the sheets' code they would come after the pages' styles and win where they meet.
+import './overlay.module.css';
 
 type ModalLayerComponent = typeof ModalLayerType;
 let modalLayer: ModalLayerComponent | null = null;
@@ -73,7 +76,9 @@ export function OverlayHost({ controller, children }: OverlayHostProps) {
 
   return (
     <OverlayContext.Provider value={overlay}>
-      <div className={styles.app} inert={top != null || undefined}>
+      {/* Inert only once the sheet can show: making it inert earlier would take the focus from the
+          control that opened the sheet before the sheet could note where to give it back. */}
+      <div className={styles.app} inert={(ModalLayer !== null && top != null) || undefined}>
         {children}
       </div>
       {typeof document !== 'undefined' &&
