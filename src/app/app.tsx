@@ -46,6 +46,9 @@ function appShell(): { router: AppRouter; overlay: OverlayController } {
   const overlay = (VeloroApp.overlay ??= new OverlayController());
   if (!VeloroApp.router) {
     const router = createAppRouter();
+    // Pages the start already stacks (home under a page opened by its address) are needed now, not
+    // behind the first screen: back must find them drawn.
+    for (const entry of router.stack) void entry.route.preload?.().catch(() => {});
     // Back closes an open sheet or dialog before it pops a page.
     router.setBackInterceptor(() => overlay.modals.maybePop());
     VeloroApp.router = router;
