@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './kit/axe';
 import { watchPage } from './kit/page_watch';
 // @ts-expect-error -- a plain ES module script without type declarations
 import { startStaticServer } from '../scripts/static_server.mjs';
@@ -65,6 +66,7 @@ test.describe('fast start', () => {
     const plain = await request.get(script![0], { headers: { 'accept-encoding': 'identity' } });
     expect(plain.headers()['content-encoding']).toBeUndefined();
     expect((await request.get('/sw.js')).headers()['cache-control']).toBe('no-cache');
+    await expectNoAxeViolations(page);
     watch.expectClean();
   });
 

@@ -135,7 +135,12 @@ function heapSection(h) {
 function startSection(st) {
   const m = st.medians;
   const chunks = st.rideChunks.length
-    ? `${st.rideChunkCachedAtHandOver ? 'yes' : 'no'} (${st.rideChunks.join(', ')}; in every run)`
+    ? `${st.rideChunkCachedAtHandOver ? 'yes' : 'no'} in every run (${st.perRun[0].rideChunksAtHandOver
+        .map(
+          (c) =>
+            `${c.chunk}: ${c.fetchedBeforeHandOver ? 'fetched by the page' : 'not fetched by the page'}, ${c.inServiceWorkerCache ? 'in' : 'not in'} the worker's cache`,
+        )
+        .join('; ')})`
     : 'no ride chunk in this build';
   return [
     `Start on ${st.network}, CPU ${st.cpuSlowdown}× slower, medians of ${st.runs} fresh starts`,

@@ -216,7 +216,10 @@ export async function measureStart(browser, { appUrl, distDir, cpuSlowdown, runs
     rideChunkCachedAtHandOver:
       rideChunks.length === 0
         ? null
-        : perRun.every((r) => r.rideChunksAtHandOver.every((c) => c.fetchedBeforeHandOver)),
+        : // The page's own prefetch, or the worker's precache (read just after the hand-over).
+          perRun.every((r) =>
+            r.rideChunksAtHandOver.every((c) => c.fetchedBeforeHandOver || c.inServiceWorkerCache),
+          ),
     perRun,
   };
 }
