@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { policySettingsOf, withPolicyMeta } from './scripts/content_security_policy.mjs';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const ENV_FILE_MODULE = 'virtual:env-file';
 const root = dirname(fileURLToPath(import.meta.url));
@@ -44,14 +46,122 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+// Pictures with a WebP twin: the twin is what the screens fetch, so only it is precached.
+const PNG_WITH_WEBP = Object.keys(
+  JSON.parse(readFileSync(resolve(root, 'src/core/assets/webp_twins.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >,
+);
+
+/**
+ * A build can carry its name in the page (VELORO_BUILD_ID), so a rider's support request or a test
+ * can tell which build a start ran; without it the page is left as it is.
+ */
+function buildId(): Plugin {
+  const id = process.env.VELORO_BUILD_ID;
+  return {
+    name: 'veloro-build-id',
+    transformIndexHtml: (html) =>
+      id
+        ? html.replace(
+            '</head>',
+            `  <meta name="veloro-build" content="${id.replace(/[^\w.-]/g, '')}" />\n  </head>`,
+          )
+        : html,
+  };
+}
+
+/**
+ * The service worker: the shell, its code, fonts and pictures come from the cache on the next start.
+ * A new build installs beside the running one and takes over at once, so the start after it runs
+ * the new build; nothing from the backend, the ride socket or the map services is ever cached
+ * (only the precached files and the page navigations are routed at all).
+ */
+function serviceWorker() {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,mjs,css,woff2,png,webp,gif,jpg,svg,webmanifest}'],
+      globIgnores: PNG_WITH_WEBP,
+      // The map library's chunk is large; it is still wanted offline once the ride screen is reached.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/socket\.io\//, /^\/__dev\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
+}
+
+/** Brotli and gzip files beside every text file, for servers that send them by Accept-Encoding. */
+function precompressed(): Plugin[] {
+  return [
+    compression({
+      include: /\.(html|js|mjs|css|json|svg|webmanifest|txt|wasm)$/,
+      threshold: 512,
+      algorithms: [defineAlgorithm('gzip', { level: 9 }), defineAlgorithm('brotliCompress', {})],
+      skipIfLargerOrEqual: true,
+    }),
+  ].flat();
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null;
+}
+
+/**
+ * Puts every module the entry needs before the first paint (its static imports, all the way down)
+ * into one chunk. Split into many small shared chunks, the same code costs more bytes and more
+ * requests; what is loaded on demand is still split as usual.
+ */
+function firstScreenChunk() {
+  // One set per chunking pass: a rebuild in the same process may have a different graph.
+  const reachableIn = new WeakMap<ModuleGraph, Set<string>>();
+  const reachableFrom = (entryId: string, graph: ModuleGraph) => {
+    const seen = new Set<string>();
+    const stack = [entryId];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  const entry = resolve(root, 'src/main.tsx');
+  return {
+    debugName: 'first screen',
+    name: (id: string, graph: ModuleGraph) => {
+      let reachable = reachableIn.get(graph);
+      if (!reachable) reachableIn.set(graph, (reachable = reachableFrom(entry, graph)));
+      return reachable.has(id) ? 'index' : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), bundledEnvFile(), contentSecurityPolicyMeta()],
+  plugins: [
+    react(),
+    bundledEnvFile(),
+    buildId(),
+    contentSecurityPolicyMeta(),
+    serviceWorker(),
+    precompressed(),
+  ],
   resolve: { alias: { '@': resolve(root, 'src') } },
   // Vite's own .env loading is not used: settings come from the bundled file above.
   envDir: resolve(root, 'config-no-vite-env'),
   build: {
     target: 'es2022',
+    // Every browser that runs an es2022 build knows modulepreload; the polyfill only adds bytes.
+    modulePreload: { polyfill: false },
     sourcemap: false,
+    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenChunk()] } } },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -12,6 +12,7 @@ import { renderReport } from './bench/report.mjs';
 import { prepareApp } from './bench/setup.mjs';
 import { findChromium } from './stand_in_build.mjs';
 import { measureSizes } from './bench/sizes.mjs';
+import { measureStart } from './bench/start.mjs';
 
 const CPU_SLOWDOWN = 4;
 const OUT_DIR = 'bench-results';
@@ -71,6 +72,9 @@ async function main() {
     const browser = await launchBrowser(chromePath);
     cleanups.push(() => browser.close());
     await step(results, 'sizes', 'recording what the first screen loads', () => measureSizes(browser, app));
+    await step(results, 'start', 'splash paint, hand-over and frames per phase, cold and repeat starts', () =>
+      measureStart(browser, { ...app, cpuSlowdown: CPU_SLOWDOWN, runs: plan.lighthouseRuns, log }),
+    );
     await step(
       results,
       'frames',
@@ -112,6 +116,16 @@ async function main() {
         log,
       }),
     );
+    await step(results, 'lighthouseHome', 'Lighthouse on home', () =>
+      measureLighthouse({
+        appUrl: app.appUrl,
+        chromePath,
+        runs: plan.lighthouseRuns,
+        cpuSlowdown: CPU_SLOWDOWN,
+        log,
+        path: '/home',
+      }),
+    );
   } catch (error) {
     results.error = error instanceof Error ? error.message : String(error);
     console.error(`[bench] ${results.error}`);
@@ -124,7 +138,10 @@ async function main() {
   writeFileSync(OUT_FILE, JSON.stringify(results, null, 2) + '\n');
   console.log(`\nFigures written to ${OUT_FILE}`);
   const broken =
-    results.error || ['sizes', 'frames', 'heap', 'ride', 'lighthouse'].some((key) => results[key]?.error);
+    results.error ||
+    ['sizes', 'start', 'frames', 'heap', 'ride', 'lighthouse', 'lighthouseHome'].some(
+      (key) => results[key]?.error,
+    );
   return broken ? 1 : 0;
 }
 

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { appIconFiles, type IconFile } from './assets/app_icons';
 import { assetJobs, catalogueProblems } from './assets/catalogue';
 import { encodeAsset } from './assets/encode';
+import { encodeWebp, webpPathOf, webpTwins } from './assets/webp';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -37,7 +38,22 @@ function writeFolder(folder: string, files: readonly IconFile[]): number {
 function main(): void {
   const problems = catalogueProblems();
   if (problems.length > 0) throw new Error(`Asset catalogue mismatch:\n${problems.join('\n')}`);
-  const assets = assetJobs.map((job) => ({ path: job.path, bytes: () => encodeAsset(job) }));
+  const encoded = new Map<string, Buffer>();
+  const bytesOf = (job: (typeof assetJobs)[number]) => () => {
+    const bytes = encodeAsset(job);
+    encoded.set(job.path, bytes);
+    return bytes;
+  };
+  const twins = webpTwins.map((twin) => {
+    const job = assetJobs.find((candidate) => candidate.path === twin.png);
+    if (!job) throw new Error(`No asset drawn for the WebP twin of ${twin.png}`);
+    return {
+      path: webpPathOf(twin.png),
+      // Written after every PNG, so the PNG it encodes is already drawn.
+      bytes: () => encodeWebp(encoded.get(job.path) ?? encodeAsset(job), twin.lossless),
+    };
+  });
+  const assets = [...assetJobs.map((job) => ({ path: job.path, bytes: bytesOf(job) })), ...twins];
   const total = writeFolder('assets', assets) + writeFolder('icons', appIconFiles);
   const count = assets.length + appIconFiles.length;
   console.log(`${(total / 1024).toFixed(1).padStart(7)} KiB  in ${count} files`);

@@ -1,5 +1,7 @@
 // A small static file server on 127.0.0.1 for built apps: files from `root`, and
-// index.html for any other path without a file extension (the app's own routes).
+// index.html for any other path without a file extension (the app's own routes). It serves the
+// build's brotli and gzip twins to clients that accept them, and caches the way a deploy should:
+// hashed bundle files for a year, everything else revalidated on each start.
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -13,6 +15,8 @@ const TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.jpg': 'image/jpeg',
@@ -79,6 +83,59 @@ function policyHeaderFor(root, realRoot) {
   };
 }
 
+// The bundler names its output assets/<name>-<8-character hash>.<ext>; files copied from public/
+// keep their names (and sit in sub-folders), so they must be revalidated like the page.
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** The Cache-Control for a served path (the URL path, not the file: routes answer with index.html). */
+export function cacheControlFor(urlPath) {
+  return HASHED_ASSET.test(urlPath) ? IMMUTABLE : REVALIDATE;
+}
+
+// Best first: brotli is smaller for the same text.
+const ENCODINGS = [
+  { token: 'br', suffix: '.br' },
+  { token: 'gzip', suffix: '.gz' },
+];
+
+/** The content codings a request's Accept-Encoding allows, best first ("x;q=0" refuses x). */
+export function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const allowed = (token) => (weights.has(token) ? weights.get(token) > 0 : (weights.get('*') ?? 0) > 0);
+  return ENCODINGS.filter(({ token }) => allowed(token)).map((e) => e.token);
+}
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.txt',
+  '.wasm',
+]);
+
+/** What to send for a found file: its precompressed twin when the client takes one, else the file. */
+async function variantFor(path, file, acceptEncoding, realRoot) {
+  if (!COMPRESSIBLE.has(extname(path).toLowerCase())) return { file, encoding: null };
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    const twin = await fileAt(path + ENCODINGS.find((e) => e.token === encoding).suffix, realRoot);
+    if (twin && twin !== OUTSIDE) return { file: twin, encoding };
+  }
+  return { file, encoding: null };
+}
+
 export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(rootDir);
   const realRoot = await realpath(root);
@@ -111,15 +168,30 @@ export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' 
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': file.info.size,
-      'cache-control': 'no-store',
+    const type = extname(path).toLowerCase();
+    const sent = await variantFor(path, file, req.headers['accept-encoding'], realRoot);
+    const headers = {
+      'content-type': TYPES[type] ?? 'application/octet-stream',
+      'content-length': sent.file.info.size,
+      'cache-control': cacheControlFor(new URL(req.url ?? '/', 'http://localhost').pathname),
+      'last-modified': file.info.mtime.toUTCString(),
+      // A cache keeps one copy per coding only when told that the answer depends on it.
+      ...(COMPRESSIBLE.has(type) ? { vary: 'Accept-Encoding' } : {}),
+      ...(sent.encoding ? { 'content-encoding': sent.encoding } : {}),
       'content-security-policy': await policyHeader(),
-    });
+    };
+    const since = Date.parse(req.headers['if-modified-since'] ?? '');
+    if (Number.isFinite(since) && Math.floor(file.info.mtimeMs / 1000) * 1000 <= since) {
+      const unchanged = { ...headers };
+      delete unchanged['content-length'];
+      delete unchanged['content-encoding'];
+      res.writeHead(304, unchanged).end();
+      return;
+    }
+    res.writeHead(200, headers);
     // Reads the resolved path that was checked, not the link that led to it.
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file.real).pipe(res);
+    else createReadStream(sent.file.real).pipe(res);
   });
   await new Promise((done, fail) => {
     server.once('error', fail);

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error -- a plain ES module script without type declarations
-import { resolveInside, startStaticServer } from './static_server.mjs';
-import { request } from 'node:http';
+import { acceptedEncodings, resolveInside, startStaticServer } from './static_server.mjs';
+import { type IncomingHttpHeaders, request } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 let server: { url: string; close(): Promise<void> };
 
@@ -67,5 +68,102 @@ describe('static server paths', () => {
     expect(resolveInside('/srv/site', '/a/../b.png')).toBe('/srv/site/b.png');
     expect(resolveInside('/srv/site', '/../../etc/passwd')).toBe('/srv/site/etc/passwd');
     expect(resolveInside('/srv/site', '/x%00.png')).toBeNull();
+  });
+});
+
+describe('static server delivery', () => {
+  const script = 'export const answer = 42;\n'.repeat(40);
+  let site: { url: string; close(): Promise<void> };
+
+  beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'static-delivery-'));
+    mkdirSync(join(root, 'assets', 'icons'), { recursive: true });
+    const bundle = join(root, 'assets', 'index-AbC_12-z.js');
+    writeFileSync(bundle, script);
+    writeFileSync(bundle + '.br', brotliCompressSync(script));
+    writeFileSync(bundle + '.gz', gzipSync(script));
+    writeFileSync(join(root, 'index.html'), '<!doctype html>shell');
+    writeFileSync(join(root, 'sw.js'), 'self.skipWaiting();');
+    writeFileSync(join(root, 'assets', 'icons', 'logo.png'), 'png');
+    // A twin of a picture must never be sent as one: pictures are already compressed.
+    writeFileSync(join(root, 'assets', 'icons', 'logo.png.gz'), gzipSync('png'));
+    site = await startStaticServer(root);
+  });
+  afterAll(() => site.close());
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, br;q=0', 'gzip'],
+    ['GZIP;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['br;q=0, gzip;q=0', null],
+    ['', null],
+  ])('Accept-Encoding "%s" gets %s', async (acceptEncoding, encoding) => {
+    const res = await rawRequest('/assets/index-AbC_12-z.js', { 'accept-encoding': acceptEncoding });
+    expect(res.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(res.body)
+        : encoding === 'gzip'
+          ? gunzipSync(res.body)
+          : res.body;
+    expect(decoded.toString()).toBe(script);
+  });
+
+  it('sends pictures as they are', async () => {
+    const res = await rawRequest('/assets/icons/logo.png', { 'accept-encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe('png');
+  });
+
+  it.each([
+    ['/assets/index-AbC_12-z.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/home', 'no-cache'],
+    // Copied from public/ under its own name: it can change without its address changing.
+    ['/assets/icons/logo.png', 'no-cache'],
+  ])('caches %s with "%s"', async (path, cacheControl) => {
+    const res = await rawRequest(path, {});
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers a revalidation of an unchanged file with 304 and no body', async () => {
+    const first = await rawRequest('/index.html', {});
+    const again = await rawRequest('/index.html', {
+      'if-modified-since': String(first.headers['last-modified']),
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const stale = await rawRequest('/index.html', { 'if-modified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' });
+    expect(stale.status).toBe(200);
+  });
+
+  function rawRequest(
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((done, fail) => {
+      const { hostname, port } = new URL(site.url);
+      request({ hostname, port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+        .on('error', fail)
+        .end();
+    });
+  }
+});
+
+describe('acceptedEncodings', () => {
+  it('ignores a malformed weight instead of taking it as acceptance', () => {
+    expect(acceptedEncodings('br;q=abc, gzip')).toEqual(['gzip']);
   });
 });

@@ -164,11 +164,13 @@ describe('index.html', () => {
 
   it('paints its first frame in the splash’s colour before any script runs', () => {
     const style = /<style>([\s\S]*?)<\/style>/.exec(indexHtml)?.[1] ?? '';
-    const rule = /html:has\(#root:empty\)[^{]*\{[^}]*background:\s*([^;]+);/.exec(style);
+    const rule = /html:has\(#root > \.launch\)[^{]*\{[^}]*background:\s*([^;]+);/.exec(style);
     expect(rule?.[1], 'an inline background for the page before it mounts').toBeDefined();
     expect(hex(rule?.[1] ?? '')).toBe(hex(String(manifest.background_color)));
-    // `:empty` holds only while the mount point has no child at all, white space included.
-    expect(indexHtml).toContain('<div id="root"></div>');
+    // The launch frame is the mount point's only child, so the rule holds exactly until the app mounts.
+    expect(indexHtml).toMatch(/<div id="root">\s*<div class="launch"[^>]*>[\s\S]*?<\/div>\s*<\/div>/);
+    const launch = /\.launch\s*\{[^}]*background:\s*([^;]+);/.exec(style);
+    expect(hex(launch?.[1] ?? '')).toBe(hex(String(manifest.background_color)));
   });
 });
 

@@ -9,7 +9,7 @@ const FRAME_60HZ_MS = 16.7;
 const FRAME_30HZ_MS = 33.4;
 
 // Runs in the page before its own scripts: stamps every animation frame, and the moment the
-// particle layer (the splash's only canvas, inside its own layer) turns visible.
+// particle layer (a canvas or the particles' own layers, inside one layer) turns visible.
 function installFrameRecorder() {
   const stamps = [];
   const recorder = { stamps, particlesShownAt: null };
@@ -22,7 +22,7 @@ function installFrameRecorder() {
   new MutationObserver((mutations) => {
     if (recorder.particlesShownAt !== null) return;
     for (const { target } of mutations) {
-      if (target.style?.opacity === '1' && target.querySelector(':scope > canvas')) {
+      if (target.style?.opacity === '1' && target.querySelector(':scope > canvas, [data-particle]')) {
         recorder.particlesShownAt = performance.now();
         return;
       }

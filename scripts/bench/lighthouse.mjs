@@ -11,6 +11,7 @@ export const METRICS = [
   { key: 'tbt', audit: 'total-blocking-time', label: 'Total Blocking Time' },
   { key: 'speedIndex', audit: 'speed-index', label: 'Speed Index' },
   { key: 'tti', audit: 'interactive', label: 'Time to Interactive' },
+  { key: 'cls', audit: 'cumulative-layout-shift', label: 'Cumulative Layout Shift', unitless: true },
 ];
 
 export function lighthouseConfig(cpuSlowdown) {
@@ -50,7 +51,10 @@ export function figuresOf(lhr) {
   const problems = [];
   for (const { key, audit } of METRICS) {
     const result = lhr.audits[audit];
-    figures[key] = typeof result?.numericValue === 'number' ? Math.round(result.numericValue) : null;
+    const unitless = METRICS.find((m) => m.key === key)?.unitless;
+    const value = result?.numericValue;
+    figures[key] =
+      typeof value !== 'number' ? null : unitless ? Math.round(value * 1000) / 1000 : Math.round(value);
     if (result?.errorMessage) problems.push(`${audit}: ${result.errorMessage}`);
   }
   const score = lhr.categories.performance?.score;
@@ -73,12 +77,12 @@ async function runOnce(url, chromePath, config) {
   }
 }
 
-export async function measureLighthouse({ appUrl, chromePath, runs, cpuSlowdown, log }) {
+export async function measureLighthouse({ appUrl, chromePath, runs, cpuSlowdown, log, path = '/' }) {
   const config = lighthouseConfig(cpuSlowdown);
   const results = [];
   for (let i = 1; i <= runs; i++) {
-    log(`Lighthouse run ${i} of ${runs}`);
-    results.push(await runOnce(appUrl + '/', chromePath, config));
+    log(`Lighthouse on ${path}, run ${i} of ${runs}`);
+    results.push(await runOnce(appUrl + path, chromePath, config));
   }
   const medians = Object.fromEntries(
     [...METRICS.map((m) => m.key), 'performanceScore'].map((key) => {
@@ -87,6 +91,7 @@ export async function measureLighthouse({ appUrl, chromePath, runs, cpuSlowdown,
     }),
   );
   return {
+    path,
     runs,
     cpuSlowdown,
     throttlingMethod: config.settings.throttlingMethod,

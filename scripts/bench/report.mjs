@@ -20,7 +20,7 @@ function table(rows, rightAligned = []) {
 function sizesSection(sizes) {
   const first = sizes.firstScreen;
   const lines = [
-    `First screen (requests in the first ${first.windowMs} ms, splash showing), gzip -9: ${kib(first.gzipBytes)}` +
+    `First screen (requests before the splash logo painted, at ${ms(first.logoPaintMs)} unthrottled), gzip -9: ${kib(first.gzipBytes)}, brotli -11: ${kib(first.brotliBytes)}` +
       ` (html ${kib(first.byKind.html)}, js ${kib(first.byKind.js)}, css ${kib(first.byKind.css)},` +
       ` fonts ${kib(first.byKind.font)}; raw ${kib(first.rawBytes)})`,
     table(
@@ -65,8 +65,10 @@ function sizesSection(sizes) {
 
 function lighthouseSection(lh) {
   const rows = [['metric', 'median', ...lh.perRun.map((_, i) => `run ${i + 1}`)]];
-  for (const { key, label } of METRICS)
-    rows.push([label, ms(lh.medians[key]), ...lh.perRun.map((r) => ms(r[key]))]);
+  for (const { key, label, unitless } of METRICS) {
+    const show = unitless ? (v) => v ?? '—' : ms;
+    rows.push([label, show(lh.medians[key]), ...lh.perRun.map((r) => show(r[key]))]);
+  }
   rows.push([
     'Performance score',
     lh.medians.performanceScore ?? '—',
@@ -75,7 +77,7 @@ function lighthouseSection(lh) {
   const problems = [...new Set(lh.perRun.flatMap((r) => r.problems))];
   const lcpElements = [...new Set(lh.perRun.map((r) => r.lcpElement).filter(Boolean))];
   return [
-    `Lighthouse, mobile, ${lh.throttlingMethod} throttling, CPU ${lh.cpuSlowdown}× slower, ` +
+    `Lighthouse on "${lh.path ?? '/'}", mobile, ${lh.throttlingMethod} throttling, CPU ${lh.cpuSlowdown}× slower, ` +
       `network ${lh.network.rttMs} ms RTT / ${Math.round(lh.network.throughputKbps)} kbit/s, ${lh.runs} run(s)`,
     table(rows, rows[0].map((_, i) => i).slice(1)),
     ...(lcpElements.length ? [`Largest paint: ${lcpElements.join(' | ')}`] : []),
@@ -130,6 +132,62 @@ function heapSection(h) {
   ].join('\n');
 }
 
+function startSection(st) {
+  const m = st.medians;
+  const chunks = st.rideChunks.length
+    ? `${st.rideChunkCachedAtHandOver ? 'yes' : 'no'} in every run (${st.perRun[0].rideChunksAtHandOver
+        .map(
+          (c) =>
+            `${c.chunk}: ${c.fetchedBeforeHandOver ? 'fetched by the page' : 'not fetched by the page'}, ${c.inServiceWorkerCache ? 'in' : 'not in'} the worker's cache`,
+        )
+        .join('; ')})`
+    : 'no ride chunk in this build';
+  return [
+    `Start on ${st.network}, CPU ${st.cpuSlowdown}× slower, medians of ${st.runs} fresh starts`,
+    table(
+      [
+        ['figure', 'median', ...st.perRun.map((_, i) => `run ${i + 1}`)],
+        ['splash logo first paint', ms(m.logoPaintMs), ...st.perRun.map((r) => ms(r.logoPaintMs))],
+        ['first contentful paint', ms(m.fcpMs), ...st.perRun.map((r) => ms(r.fcpMs))],
+        ['splash timeline starts', ms(m.timelineStartMs), ...st.perRun.map((r) => ms(r.timelineStartMs))],
+        [
+          `hand-over delay beyond ${st.timelineMs} ms`,
+          ms(m.handOverDelayMs),
+          ...st.perRun.map((r) => ms(r.handOverDelayMs)),
+        ],
+        [
+          'repeat start: logo first paint',
+          ms(m.repeatLogoPaintMs),
+          ...st.perRun.map((r) => ms(r.repeatLogoPaintMs)),
+        ],
+        [
+          'repeat start: shell requests to the network',
+          m.shellRequestsFromNetworkOnRepeat ?? '—',
+          ...st.perRun.map((r) => `${r.shellFromNetwork.length}${r.workerReady ? '' : ' (no worker)'}`),
+        ],
+      ],
+      st.perRun.map((_, i) => i + 1).concat([st.perRun.length + 1]),
+    ),
+    `Ride chunk in the cache at hand-over: ${chunks}`,
+    '',
+    'Frame intervals per splash phase (from the timeline’s start), medians over the starts',
+    table(
+      [
+        ['phase', 'window', 'frames', 'median', 'p95', 'p99'],
+        ...st.phases.map((p) => [
+          p.phase,
+          `${p.fromMs}–${p.toMs} ms`,
+          p.frames ?? '—',
+          ms1(p.medianMs),
+          ms1(p.p95Ms),
+          ms1(p.p99Ms),
+        ]),
+      ],
+      [2, 3, 4, 5],
+    ),
+  ].join('\n');
+}
+
 function rideSection(r) {
   const yesNo = (v) => (v ? 'yes' : 'no');
   const sign = r.heap.growthBytes >= 0 ? '+' : '−';
@@ -169,9 +227,13 @@ function rideSection(r) {
   ].join('\n');
 }
 
+const ms1 = (value) => (value === null || value === undefined ? '—' : `${value.toFixed(1)} ms`);
+
 const SECTIONS = [
+  ['start', 'Fast start', startSection],
   ['sizes', 'Transfer sizes', sizesSection],
   ['lighthouse', 'Page-load timings', lighthouseSection],
+  ['lighthouseHome', 'Page-load timings of home', lighthouseSection],
   ['frames', 'Animation frames', framesSection],
   ['heap', 'Heap over a long wait', heapSection],
   ['ride', 'Ride screen', rideSection],

@@ -1,11 +1,12 @@
-// What the first screen costs over the wire: the requests the page makes until the splash is
-// showing, then those fetched behind the splash, each sized as gzip -9 of the built file.
+// What the first screen costs over the wire: the requests the page makes before the splash logo
+// first paints, then those fetched behind the splash, each sized as gzip -9 and brotli -11 of the
+// built file.
+/* global window -- functions handed to the page */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { openPhonePage, SPLASH, SPLASH_TIMEOUT_MS, waitForHome } from './browser.mjs';
 
-const FIRST_SCREEN_MS = 1_500;
 const AFTER_HOME_MS = 1_500;
 const CHUNK_TYPES = new Set(['.js', '.mjs', '.css']);
 
@@ -36,6 +37,22 @@ export function gzipSize(buffer) {
   return gzipSync(buffer, { level: 9 }).length;
 }
 
+export function brotliSize(buffer) {
+  return brotliCompressSync(buffer, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+}
+
+// Runs in the page: the moment (ms since the page's time origin) the splash logo first paints.
+function installLogoPaint() {
+  const record = { at: null, origin: performance.timeOrigin };
+  Object.defineProperty(window, '__benchLogoPaint', { value: record });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      // The launch frame in the HTML or the splash itself: both show the same logo.
+      if (record.at === null && entry.element?.closest?.('.launch, [data-testid="splash.screen"]'))
+        record.at = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
 /** The built file a same-origin request path was served from (the app's routes get index.html). */
 export function fileForPath(distDir, urlPath, files) {
   const clean = decodeURIComponent(urlPath.split('?')[0]).replace(/^\/+/, '');
@@ -49,17 +66,27 @@ async function recordRequests(browser, appUrl) {
   const { context, page } = await openPhonePage(browser);
   try {
     const seen = [];
-    let phase = Phase.firstScreen;
-    page.on('request', (request) => seen.push({ url: request.url(), phase }));
-    const started = Date.now();
+    page.on('request', (request) => seen.push({ url: request.url(), at: Date.now() }));
+    await page.addInitScript(installLogoPaint);
     await page.goto(appUrl + '/', { waitUntil: 'load' });
     await page.locator(SPLASH).waitFor({ state: 'visible', timeout: SPLASH_TIMEOUT_MS });
-    await page.waitForTimeout(Math.max(0, FIRST_SCREEN_MS - (Date.now() - started)));
-    phase = Phase.behindSplash;
+    const painted = await page.waitForFunction(
+      () =>
+        window.__benchLogoPaint.at !== null && window.__benchLogoPaint.origin + window.__benchLogoPaint.at,
+      null,
+      { polling: 50, timeout: SPLASH_TIMEOUT_MS },
+    );
+    const paintedAt = await painted.jsonValue();
     await waitForHome(page);
-    phase = Phase.afterSplash;
+    const homeAt = Date.now();
     await page.waitForTimeout(AFTER_HOME_MS);
-    return seen;
+    return {
+      logoPaintMs: Math.round(paintedAt - (await page.evaluate(() => window.__benchLogoPaint.origin))),
+      requests: seen.map(({ url, at }) => ({
+        url,
+        phase: at <= paintedAt ? Phase.firstScreen : at <= homeAt ? Phase.behindSplash : Phase.afterSplash,
+      })),
+    };
   } finally {
     await context.close();
   }
@@ -67,7 +94,7 @@ async function recordRequests(browser, appUrl) {
 
 /** Sizes of the first screen and of every chunk in the build, with the phase each was fetched in. */
 export async function measureSizes(browser, { appUrl, distDir }) {
-  const requests = await recordRequests(browser, appUrl);
+  const { requests, logoPaintMs } = await recordRequests(browser, appUrl);
   const origin = new URL(appUrl).origin;
   const files = new Set(filesUnder(distDir));
   const phaseOf = new Map();
@@ -89,6 +116,7 @@ export async function measureSizes(browser, { appUrl, distDir }) {
       kind: kindOf(file),
       rawBytes: bytes.length,
       gzipBytes: gzipSize(bytes),
+      brotliBytes: brotliSize(bytes),
       phase: phaseOf.get(file) ?? Phase.notRequested,
     };
   };
@@ -102,13 +130,15 @@ export async function measureSizes(browser, { appUrl, distDir }) {
     .map(describe)
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
   const byPhase = (phase) => chunks.filter((c) => c.phase === phase);
-  const sum = (list) => list.reduce((total, f) => total + f.gzipBytes, 0);
+  const sum = (list, key = 'gzipBytes') => list.reduce((total, f) => total + f[key], 0);
 
   return {
     firstScreen: {
-      windowMs: FIRST_SCREEN_MS,
+      // Requests made before the splash logo painted (the page's own unthrottled load).
+      logoPaintMs,
       // HTML, scripts, styles and fonts; images are listed beside them but not counted.
       gzipBytes: sum(counted),
+      brotliBytes: sum(counted, 'brotliBytes'),
       rawBytes: counted.reduce((total, f) => total + f.rawBytes, 0),
       byKind: Object.fromEntries(
         ['html', 'js', 'css', 'font'].map((kind) => [kind, sum(counted.filter((f) => f.kind === kind))]),

@@ -16,7 +16,8 @@ export interface AppIdentity {
 
 /** Packages that are Capacitor's runtime or tooling, not plugins a shell registers. */
 const NOT_PLUGINS = new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']);
-const PLUGIN_IMPORT = /\bfrom\s+['"]((?:@capacitor|@aparajita)\/[^/'"]+)/g;
+// Static imports and imports on first use (`import('…')`) both need the plugin in the shells.
+const PLUGIN_IMPORT = /(?:\bfrom\s+|\bimport\s*\(\s*)['"]((?:@capacitor|@aparajita)\/[^/'"]+)/g;
 
 /** The native plugin packages imported by the app's own code (tests aside), sorted. */
 export function importedPlugins(srcDir: string): string[] {

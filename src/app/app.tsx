@@ -1,21 +1,16 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { OverlayController } from '@/core/sheet/overlay_controller';
-import { OverlayHost } from '@/core/sheet/overlay_host';
+import { OverlayHost, preloadModalLayer } from '@/core/sheet/overlay_host';
+import { registerServiceWorker } from '@/platform/service_worker';
 import { type AppRouter, createAppRouter, preloadRoutes } from './router/app_router';
+import { afterFirstPaint } from './router/lazy_page';
 import { AppRouterView } from './router/router_view';
-import { buildAppTheme } from './theme/app_theme';
+import './theme/theme.css';
 import styles from './app.module.css';
 
 export const APP_TITLE = 'Veloro';
 /** The one locale the app supports (texts, number and date formats). */
 export const APP_LOCALE = 'en-US';
-
-const theme = buildAppTheme();
-const rootStyle: CSSProperties = {
-  background: theme.scaffoldBackgroundColor,
-  color: theme.colorScheme.onSurface,
-  fontFamily: `'${theme.fontFamily}', system-ui, sans-serif`,
-};
 
 /** The root of the screen tree: title, theme, locale, the router, and the host of sheets and snackbars. */
 export function VeloroApp() {
@@ -24,12 +19,19 @@ export function VeloroApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
-    preloadRoutes(router.routes);
+    // The splash shows no text and needs none of this; its logo is on screen before any of it is fetched.
+    afterFirstPaint(() => {
+      // Without them the system font stands in; nothing else depends on them.
+      import('./theme/fonts.css').catch(() => {});
+      preloadRoutes(router.routes);
+      preloadModalLayer().catch(() => {});
+      registerServiceWorker();
+    });
   }, [router]);
 
   return (
     <OverlayHost controller={overlay}>
-      <div className={styles.app} lang={APP_LOCALE} style={rootStyle}>
+      <div className={styles.app} lang={APP_LOCALE}>
         <AppRouterView router={router} />
       </div>
     </OverlayHost>
@@ -44,6 +46,9 @@ function appShell(): { router: AppRouter; overlay: OverlayController } {
   const overlay = (VeloroApp.overlay ??= new OverlayController());
   if (!VeloroApp.router) {
     const router = createAppRouter();
+    // Pages the start already stacks (home under a page opened by its address) are needed now, not
+    // behind the first screen: back must find them drawn.
+    for (const entry of router.stack) void entry.route.preload?.().catch(() => {});
     // Back closes an open sheet or dialog before it pops a page.
     router.setBackInterceptor(() => overlay.modals.maybePop());
     VeloroApp.router = router;

@@ -45,3 +45,47 @@ describe('bootstrap', () => {
     expect(await start({})).toBeInstanceOf(Unauthenticated);
   });
 });
+
+describe('bootstrap and the orientation lock', () => {
+  it.each([
+    ['a phone shell waits for the lock before mounting', true, false],
+    ['a browser mounts while its lock is still unanswered', false, true],
+  ])('%s', async (_, lockBeforeFirstFrame, mountedBeforeAnswer) => {
+    let answer: () => void = () => {};
+    let mounted = false;
+    const started = bootstrap({
+      envText: 'IS_PRODUCTION=true\n',
+      orientation: {
+        lockBeforeFirstFrame,
+        lockPortrait: () => new Promise<void>((resolve) => (answer = resolve)),
+      },
+      createContainer: () =>
+        new Container({ overrides: [override(secureStoreProvider, () => createMemorySecureStore({}))] }),
+      mount: () => {
+        mounted = true;
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(mounted).toBe(mountedBeforeAnswer);
+    answer();
+    await started;
+    expect(mounted).toBe(true);
+  });
+
+  it('goes on when the lock is refused', async () => {
+    let mounted = false;
+    await bootstrap({
+      envText: null,
+      orientation: {
+        lockBeforeFirstFrame: true,
+        lockPortrait: () => Promise.reject(new Error('UNAVAILABLE')),
+      },
+      createContainer: () =>
+        new Container({ overrides: [override(secureStoreProvider, () => createMemorySecureStore({}))] }),
+      mount: () => {
+        mounted = true;
+      },
+    });
+    expect(mounted).toBe(true);
+  });
+});

@@ -28,17 +28,17 @@ export function defaultBootstrapDeps(): BootstrapDeps {
 /**
  * Start-up, strictly in order: settings, orientation, the one container, the
  * restored session, and only then the app root, so no screen ever sees a
- * half-restored session.
+ * half-restored session. Where the orientation lock is only a request (the
+ * web), it is sent but not waited for.
  */
 export async function bootstrap(deps: BootstrapDeps = defaultBootstrapDeps()): Promise<Container> {
   // The web platform binding is ready once the module graph has loaded; there is no step to run here.
   loadSettings(deps.envText);
-  try {
-    await deps.orientation.lockPortrait();
-  } catch (error) {
+  const locking = (async () => deps.orientation.lockPortrait())().catch((error: unknown) => {
     // Browsers other than installed web apps refuse the lock; start-up goes on.
     logger.debug(`Orientation lock unavailable: ${textOf(error)}`);
-  }
+  });
+  if (deps.orientation.lockBeforeFirstFrame) await locking;
   const container = deps.createContainer();
   // The first read builds the chain behind the session: storage, API client, repositories, token refresh.
   const session = container.read(authStateProvider);

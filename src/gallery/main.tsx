@@ -5,7 +5,9 @@ import { buildAppTheme } from '@/app/theme/app_theme';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { trackFocusSource } from '@/core/input/focus_source';
-import { OverlayHost } from '@/core/sheet/overlay_host';
+import '@/app/theme/fonts.css';
+import '@/core/sheet/modal_layer';
+import { OverlayHost, preloadModalLayer } from '@/core/sheet/overlay_host';
 import { envFile } from '@/platform/env_file';
 import { GalleryPage } from './gallery_page';
 import { isStage, RideSheetDemo } from './ride_sheet_demo';
@@ -22,6 +24,9 @@ const stage = new URLSearchParams(window.location.search).get('ride');
 const root = document.getElementById('root');
 if (!root) throw new Error('The gallery page has no #root element');
 trackFocusSource();
+// The gallery opens sheets at once, so their code and styles come with its own (the app fetches the
+// code behind its first screen, its styles being in the app's first style sheet).
+await preloadModalLayer();
 createRoot(root).render(
   <StrictMode>
     <ContainerScope container={new Container()}>

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native_shell';
 
 /**
  * The device's back action. On Android it is the hardware back button (the
@@ -15,18 +14,19 @@ export interface BackButtonService {
 }
 
 export function createBackButtonService(): BackButtonService {
-  return Capacitor.isNativePlatform() ? createNativeBackButton() : createWebBackButton();
+  return isNativeShell() ? createNativeBackButton() : createWebBackButton();
 }
 
 function createNativeBackButton(): BackButtonService {
+  const app = () => import('@capacitor/app').then((m) => m.App);
   return {
     listen(handler) {
-      const registration = App.addListener('backButton', () => handler());
+      const registration = app().then((App) => App.addListener('backButton', () => handler()));
       return () => {
         void registration.then((r) => r.remove());
       };
     },
-    exitApp: () => App.exitApp(),
+    exitApp: async () => (await app()).exitApp(),
   };
 }
 

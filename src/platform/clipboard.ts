@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import { NamedError } from '@/core/error/named_error';
+import { isNativeShell } from './native_shell';
 
 export interface ClipboardService {
   /** The clipboard's text; `null` when the clipboard is empty. Rejects when it holds something other than text. */
@@ -16,15 +15,18 @@ export class ClipboardError extends NamedError {
 
 /** The system clipboard through the native plugin in the shells, the async Clipboard API in a browser. */
 export function createClipboard(): ClipboardService {
-  return Capacitor.isNativePlatform() ? createNativeClipboard() : createWebClipboard();
+  return isNativeShell() ? createNativeClipboard() : createWebClipboard();
 }
+
+// Loaded on first use: the clipboard is needed only on the wallet screens, never at start-up.
+const nativePlugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
 
 function createNativeClipboard(): ClipboardService {
   return {
     readText: async () => {
       let result: { value: string; type: string };
       try {
-        result = await ClipboardPlugin.read();
+        result = await (await nativePlugin()).read();
       } catch {
         // Both shells reject a read of an empty clipboard, without an error code to tell it apart.
         return null;
@@ -32,7 +34,7 @@ function createNativeClipboard(): ClipboardService {
       if (!result.type.startsWith('text/')) throw new ClipboardError('The clipboard holds no text');
       return result.value === '' ? null : result.value;
     },
-    writeText: (text) => ClipboardPlugin.write({ string: text }),
+    writeText: async (text) => (await nativePlugin()).write({ string: text }),
   };
 }
 

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { isNativeShell } from './native_shell';
 
 /** A position reported by the device, in degrees. */
 export interface DevicePosition {
@@ -49,7 +48,7 @@ export class LocationError extends Error {
 
 /** Capacitor's plugin inside the native shells, the browser's geolocation on the web. */
 export function createLocationService(): LocationService {
-  return Capacitor.isNativePlatform() ? createNativeLocationService() : createWebLocationService();
+  return isNativeShell() ? createNativeLocationService() : createWebLocationService();
 }
 
 // JSON carries no Infinity to the native side: "as long as it takes" becomes the largest whole
@@ -65,18 +64,24 @@ function nativePermission(state: string): LocationPermission {
 }
 
 function createNativeLocationService(): LocationService {
-  const permission = async () => nativePermission((await Geolocation.checkPermissions()).location);
+  // Loaded on first use: a start never needs the position before the ride screen.
+  const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+  const permission = async () => nativePermission((await (await plugin()).checkPermissions()).location);
   return {
     // Both shells refuse the permission check while location services are switched off.
     isServiceEnabled: () =>
-      Geolocation.checkPermissions().then(
-        () => true,
-        () => false,
-      ),
+      plugin()
+        .then((geolocation) => geolocation.checkPermissions())
+        .then(
+          () => true,
+          () => false,
+        ),
     checkPermission: permission,
-    requestPermission: async () => nativePermission((await Geolocation.requestPermissions()).location),
+    requestPermission: async () => nativePermission((await (await plugin()).requestPermissions()).location),
     getCurrentPosition: async (options) => {
-      const { coords } = await Geolocation.getCurrentPosition({
+      const { coords } = await (
+        await plugin()
+      ).getCurrentPosition({
         enableHighAccuracy: options.highestAccuracy,
         timeout: options.timeLimitMs ?? NATIVE_NO_TIME_LIMIT_MS,
         maximumAge: 0,
@@ -86,7 +91,9 @@ function createNativeLocationService(): LocationService {
     getLastKnownPosition: async () => {
       // The plugin would prompt for the permission on its own; a glimpse must never do that.
       if ((await permission()) !== 'granted') return null;
-      const { coords } = await Geolocation.getCurrentPosition({
+      const { coords } = await (
+        await plugin()
+      ).getCurrentPosition({
         enableHighAccuracy: false,
         maximumAge: NATIVE_ANY_AGE_MS,
       });

@@ -1,7 +1,7 @@
 import { provider } from '@/core/di/container';
 import { createAppLifecycle } from '@/platform/app_lifecycle';
 import { createClipboard } from '@/platform/clipboard';
-import { createLocationService } from '@/platform/location';
+import { createLocationServiceOnDemand } from '@/platform/location_on_demand';
 import { createSecureStore } from '@/platform/secure_store';
 
 // Platform adapters behind providers, so tests (and other shells) can put in their own.
@@ -12,4 +12,6 @@ export const clipboardProvider = provider('clipboardProvider', () => createClipb
 
 export const appLifecycleProvider = provider('appLifecycleProvider', () => createAppLifecycle());
 
-export const locationServiceProvider = provider('locationServiceProvider', () => createLocationService());
+export const locationServiceProvider = provider('locationServiceProvider', () =>
+  createLocationServiceOnDemand(),
+);

@@ -1,6 +1,4 @@
-import { HomePage } from '@/features/home/presentation/pages/home_page';
 import { MarketplaceProduct } from '@/features/marketplace/domain/entities/marketplace_product';
-import { ProfileOverviewModal } from '@/features/profile/presentation/components/profile_overview_modal';
 import { SplashPage } from '@/features/splash/presentation/pages/splash_page';
 import type { AppRoute } from './app_route';
 import { AppRoutePaths } from './app_route_paths';
@@ -29,6 +27,19 @@ const marketplaceTransition: RouteTransition = {
   curve: Curves.easeInOut,
 };
 
+// Home and its profile tab come in behind the splash, so the first screen carries only the splash.
+const homePage = lazyPage(() =>
+  Promise.all([
+    import('@/features/home/presentation/pages/home_page'),
+    import('@/features/profile/presentation/components/profile_overview_modal'),
+  ]).then(([{ HomePage }, { ProfileOverviewModal }]) => {
+    const profileTab = <ProfileOverviewModal />;
+    return function HomeWithProfile() {
+      return <HomePage profileTab={profileTab} />;
+    };
+  }),
+);
+
 const marketplacePages = () => import('@/features/marketplace/presentation/pages/marketplace_pages');
 const marketplaceList = lazyPage(() => marketplacePages().then((m) => m.MarketplacePage));
 const marketplaceProductDetail = lazyPage(() =>
@@ -56,7 +67,8 @@ export const appRoutes: readonly AppRoute[] = [
     path: AppRoutePaths.home,
     name: 'home',
     transition: homeTransition,
-    build: () => <HomePage profileTab={<ProfileOverviewModal />} />,
+    build: () => <homePage.Page />,
+    preload: homePage.preload,
   },
   {
     path: AppRoutePaths.logisticsHailing,

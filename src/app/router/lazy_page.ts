@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 
 export interface LazyPage<P extends object> {
   /** Suspends until the page's code has arrived (the router view shows nothing meanwhile). */
@@ -10,13 +10,46 @@ export interface LazyPage<P extends object> {
 /** A page whose code is loaded on demand (a route's `preload` fetches it ahead of time). */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetchPage = () =>
     (pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         pending = null;
         throw error;
       },
     ));
-  return { Page: lazy(fetchPage), preload: fetchPage };
+  const Lazy = lazy(fetchPage);
+  // Once the code is in, the page draws at once: it never suspends again after a preload.
+  function Page(props: P) {
+    return loaded ? createElement(loaded, props) : createElement(Lazy, props);
+  }
+  return { Page, preload: fetchPage };
+}
+
+// If frames never come (a page opened in the background), the work still starts.
+const NO_FRAME_FALLBACK_MS = 1000;
+
+/**
+ * Runs `work` once, after the first screen has painted: the page's load event (so the preloaded
+ * logo and the styles are in) and then one drawn frame. Code fetched from here, such as pages
+ * loaded on demand, never competes with what the first screen shows.
+ */
+export function afterFirstPaint(work: () => void, win: Window = window): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  const afterFrame = () => {
+    // The frame callback runs before that frame is drawn; the task after it runs once it has been.
+    win.requestAnimationFrame(() => win.setTimeout(run, 0));
+    win.setTimeout(run, NO_FRAME_FALLBACK_MS);
+  };
+  if (win.document.readyState === 'complete') afterFrame();
+  else win.addEventListener('load', afterFrame, { once: true });
 }

@@ -3,7 +3,7 @@ import { textOf } from '@/core/error/failure_mapping';
 import { AuthFailure, type Failure, ServerFailure, UnexpectedFailure } from '@/core/error/failures';
 import { StateNotifier } from '@/core/di/state_notifier';
 import { logger } from '@/core/logger/logger';
-import type { ApiClient } from '@/core/network/api_client';
+import type { ApiGateway } from '@/core/network/deferred_api_client';
 import type { AuthStorageService } from '@/core/storage/auth_storage_service';
 import { Error as ErrorResult, isSuccess, type Result, Success } from '@/core/utils/result';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
@@ -50,7 +50,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     private readonly _authRepository: AuthRepository,
     private readonly _usersRepository: UsersRepository,
     private readonly _walletsRepository: WalletsRepository,
-    private readonly _apiClient: ApiClient,
+    private readonly _apiClient: ApiGateway,
   ) {
     super(new AuthInitial());
     this._apiClient.configureAuthRefresh(

@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppAssets, allAssetPaths, assetUrl } from './app_assets';
+import { WEBP_TWINS, webpPathOf } from './image_set';
 
 const publicDir = join(process.cwd(), 'public');
 
@@ -27,7 +28,8 @@ describe('AppAssets', () => {
     const shipped = readdirSync(join(publicDir, 'assets'), { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile())
       .map((entry) => relative(publicDir, join(entry.parentPath, entry.name)).split('\\').join('/'));
-    expect(shipped.sort()).toEqual(allAssetPaths().sort());
+    const twins = Object.keys(WEBP_TWINS).map(webpPathOf);
+    expect(shipped.sort()).toEqual([...allAssetPaths(), ...twins].sort());
   });
 
   it('keeps the paths the screens name', () => {
@@ -55,5 +57,18 @@ describe('AppAssets', () => {
 
   it('resolves asset paths against the site root, not the current route', () => {
     expect(assetUrl(AppAssets.icons.star)).toBe('/assets/icons/star.png');
+  });
+});
+
+describe('WebP twins', () => {
+  it('each sits beside a named PNG and is a WebP file', () => {
+    const named = new Set(allAssetPaths());
+    for (const png of Object.keys(WEBP_TWINS)) {
+      expect(named.has(png), png).toBe(true);
+      const bytes = readFileSync(join(publicDir, webpPathOf(png)));
+      expect(bytes.subarray(0, 4).toString('latin1') + bytes.subarray(8, 12).toString('latin1')).toBe(
+        'RIFFWEBP',
+      );
+    }
   });
 });

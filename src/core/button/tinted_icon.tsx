@@ -1,4 +1,6 @@
+import type { ReactElement } from 'react';
 import { assetSrc } from '@/core/assets/app_assets';
+import { webpUrlOf } from '@/core/assets/image_set';
 
 /**
  * An image drawn in one colour: its shape (alpha) is kept, its colours are
@@ -31,7 +33,7 @@ export function TintedIcon({ src, size, color }: { src: string; size: number; co
 
 /** An image at a fixed size, scaled to fit, that says nothing to a screen reader. */
 export function AssetImage({ src, width, height }: { src: string; width: number; height: number }) {
-  return (
+  const image = (
     <img
       src={assetSrc(src)}
       width={width}
@@ -40,5 +42,21 @@ export function AssetImage({ src, width, height }: { src: string; width: number;
       draggable={false}
       style={{ display: 'block', flexShrink: 0, width, height, objectFit: 'contain' }}
     />
+  );
+  return <WithWebpTwin path={src}>{image}</WithWebpTwin>;
+}
+
+/**
+ * Offers the WebP twin of `path` (where it has one) in place of the PNG the image names; the wrapper
+ * has no box of its own, so the image lays out as it would alone.
+ */
+export function WithWebpTwin({ path, children }: { path: string; children: ReactElement }) {
+  const webp = webpUrlOf(path);
+  if (!webp) return children;
+  return (
+    <picture style={{ display: 'contents' }}>
+      <source srcSet={webp} type="image/webp" />
+      {children}
+    </picture>
   );
 }

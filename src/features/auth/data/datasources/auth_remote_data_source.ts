@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/error/exceptions';
-import type { ApiClient } from '@/core/network/api_client';
+import type { ApiGateway } from '@/core/network/deferred_api_client';
 import { EmailRequestDto } from '../models/email_request_dto';
 import { EmailResponseDto } from '../models/email_response_dto';
 
@@ -12,7 +12,7 @@ export interface AuthRemoteDataSource {
 }
 
 export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
-  constructor(private readonly _apiClient: ApiClient) {}
+  constructor(private readonly _apiClient: ApiGateway) {}
 
   async requestEmailOtp(email: string): Promise<EmailResponseDto> {
     const answer = await this._apiClient.post(

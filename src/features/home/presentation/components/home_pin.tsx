@@ -1,5 +1,6 @@
 import { Fragment, type Ref, useEffect, useRef } from 'react';
 import { AppAssets, assetSrc } from '@/core/assets/app_assets';
+import { WithWebpTwin } from '@/core/button/tinted_icon';
 import { type HomePinType, pinLabelLines } from '../../domain/home_pin_type';
 import { HomePinViewModel, PIN_PULSE } from '../view_models/home_pin_view_model';
 import { type PulseTargets, WebPulseController } from './web_pulse_controller';
@@ -76,5 +77,9 @@ export function HomePin({ type, active = true, onTap }: HomePinProps) {
 }
 
 function _buildIcon(path: string, ref: Ref<HTMLImageElement>) {
-  return <img ref={ref} className={styles.icon} src={assetSrc(path)} alt="" draggable={false} />;
+  return (
+    <WithWebpTwin path={path}>
+      <img ref={ref} className={styles.icon} src={assetSrc(path)} alt="" draggable={false} />
+    </WithWebpTwin>
+  );
 }

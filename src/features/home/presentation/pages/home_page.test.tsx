@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/app/router/app_navigator';
 import { appRoutes } from '@/app/router/app_routes';
 import { AppRouterView } from '@/app/router/router_view';
@@ -8,6 +8,9 @@ import { Container, override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { OverlayController } from '@/core/sheet/overlay_controller';
 import { OverlayHost } from '@/core/sheet/overlay_host';
+
+// Home's code comes in behind the splash in the app; here it is in before the first render.
+beforeAll(() => Promise.all(appRoutes.map((route) => route.preload?.())));
 
 /** A guard that lets actions through only when the test opens its gate (the rider signed in). */
 function gatedGuard() {

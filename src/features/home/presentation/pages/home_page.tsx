@@ -3,7 +3,8 @@ import { AppRoutePaths } from '@/app/router/app_route_paths';
 import { useAppRouter, useIsCurrentPage, useRouteEntry } from '@/app/router/router_context';
 import { usePageFocus } from '@/app/router/use_page_focus';
 import { authGuardProvider } from '@/app/utils/auth_guard';
-import { AppAssets, assetUrl } from '@/core/assets/app_assets';
+import { AppAssets } from '@/core/assets/app_assets';
+import { cssBackgroundOf } from '@/core/assets/image_set';
 import { useProvider } from '@/core/di/react';
 import { useOverlay } from '@/core/sheet/overlay_host';
 import { showComingSoon } from '@/core/utils/coming_soon';
@@ -15,7 +16,8 @@ import { HomePinsLayer } from '../components/home_pins_layer';
 import { HomePinViewModel } from '../view_models/home_pin_view_model';
 import styles from './home_page.module.css';
 
-const HOME_BACKGROUND = `url("${assetUrl(AppAssets.images.homeBg)}")`;
+// The WebP twin (a thirtieth of the PNG's bytes), with the PNG for a browser without WebP.
+const HOME_BACKGROUND = cssBackgroundOf(AppAssets.images.homeBg);
 
 export const HISTORY_TITLE = 'History';
 export const HISTORY_MESSAGE = 'Track quests and rewards -- coming soon.';

@@ -1,5 +1,5 @@
 import { quotedValue } from '@/core/utils/quoted_value';
-import type { ApiClient } from '@/core/network/api_client';
+import type { ApiGateway } from '@/core/network/deferred_api_client';
 import type { JsonObject } from '@/core/utils/json_fields';
 import { GeneralException } from '../../domain/errors/general_exception';
 import { encodePathSegment } from './path_segment';
@@ -9,7 +9,7 @@ const REQUESTS_PATH = '/api/v1/logistics/hailing/requests';
 
 /** The backend's hailing endpoints; answers come back as the decoded JSON objects. */
 export class LogisticsRemoteDataSource {
-  constructor(private readonly _apiClient: ApiClient) {}
+  constructor(private readonly _apiClient: ApiGateway) {}
 
   fetchHailingQuote(distanceKm: number, estimatedTimeMinutes: number): Promise<JsonObject> {
     // The quote endpoint takes camel-case keys, the request endpoint snake-case ones.

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/error/exceptions';
-import type { ApiClient } from '@/core/network/api_client';
+import type { ApiGateway } from '@/core/network/deferred_api_client';
 import { UserDto } from '../models/user_dto';
 
 const ME_PATH = '/api/v1/users/me';
@@ -12,7 +12,7 @@ export interface UsersRemoteDataSource {
 }
 
 export class UsersRemoteDataSourceImpl implements UsersRemoteDataSource {
-  constructor(private readonly _apiClient: ApiClient) {}
+  constructor(private readonly _apiClient: ApiGateway) {}
 
   async getMe(): Promise<UserDto> {
     return UserDto.fromJson(await this._apiClient.get(ME_PATH));

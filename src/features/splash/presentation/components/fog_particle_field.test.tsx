@@ -1,58 +1,61 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FogParticleField } from './fog_particle_field';
 
-let arcs: number[][];
+/** What the field asked of the compositor, one record per particle layer. */
+let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: FakeAnimation }[];
+
+class FakeAnimation {
+  playState: AnimationPlayState = 'running';
+  currentTime: number | null = 0;
+  play = vi.fn(() => void (this.playState = 'running'));
+  pause = vi.fn(() => void (this.playState = 'paused'));
+  cancel = vi.fn(() => void (this.playState = 'idle'));
+}
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  arcs = [];
-  const ctx = {
-    setTransform: () => {},
-    clearRect: () => {},
-    beginPath: () => {},
-    fill: () => {},
-    arc: (...args: number[]) => arcs.push(args),
-    createRadialGradient: () => ({ addColorStop: () => {} }),
-    fillStyle: '',
+  started = [];
+  // jsdom has no Web Animations; the field only needs animate() and the handle it returns.
+  Element.prototype.animate = function (keyframes, options) {
+    const animation = new FakeAnimation();
+    started.push({
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      animation,
+    });
+    return animation as unknown as Animation;
   };
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-    ctx as unknown as CanvasRenderingContext2D,
-  );
 });
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  delete (Element.prototype as Partial<Element>).animate;
 });
 
-const paints = () => arcs.length / 5;
+const states = () => started.map((s) => s.animation.playState);
 
 describe('FogParticleField', () => {
-  it('inactive from the start, paints once at t = 0 and never runs', () => {
-    render(<FogParticleField active={false} />);
-    act(() => void vi.advanceTimersByTime(2000));
-    expect(paints()).toBe(1);
-    expect(vi.getTimerCount()).toBe(0);
+  it('inactive from the start, shows the particles at t = 0 and never runs', () => {
+    const { container } = render(<FogParticleField active={false} />);
+    expect(container.querySelectorAll('[data-particle]')).toHaveLength(5);
+    expect(states()).toEqual(Array(5).fill('paused'));
+    expect(started.every((s) => s.animation.currentTime === 0)).toBe(true);
+    expect(started.every((s) => s.animation.play.mock.calls.length === 0)).toBe(true);
   });
 
-  it('moves while active, freezes when made inactive and goes on from there when active again', () => {
+  it('moves while active, freezes when made inactive, goes on from there, and stops when removed', () => {
     const { rerender, unmount } = render(<FogParticleField active />);
-    act(() => void vi.advanceTimersByTime(500));
-    const moving = paints();
-    expect(moving).toBeGreaterThan(10);
+    expect(states()).toEqual(Array(5).fill('running'));
+    expect(started[0]!.options).toEqual({ duration: 10_000, iterations: Infinity });
+    // Nothing but the compositor's own properties moves.
+    expect(Object.keys(started[0]!.keyframes[1]!).sort()).toEqual(['offset', 'opacity', 'transform']);
 
     rerender(<FogParticleField active={false} />);
-    const frozenAt = arcs.at(-5)!;
-    act(() => void vi.advanceTimersByTime(500));
-    expect(paints()).toBe(moving);
-
+    expect(states()).toEqual(Array(5).fill('paused'));
     rerender(<FogParticleField active />);
-    act(() => void vi.advanceTimersByTime(100));
-    expect(paints()).toBeGreaterThan(moving);
-    // Continues from where it froze: the first particle has only moved a little.
-    expect(Math.abs(arcs.at(-5)![0]! - frozenAt[0]!)).toBeLessThan(3);
+    expect(states()).toEqual(Array(5).fill('running'));
+    // play() resumes a paused animation where it stood; nothing was restarted.
+    expect(started).toHaveLength(5);
 
     unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(states()).toEqual(Array(5).fill('idle'));
   });
 });

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { paintParticles, particleAlpha, particlesAt } from './fog_particle_painter';
-import { type FrameClock, RepeatingController } from './repeating_controller';
+import { describe, expect, it } from 'vitest';
+import { particleTracks } from './fog_particle_field';
+import { particleAlpha, particlesAt } from './fog_particle_painter';
 
 const round = (n: number) => Math.round(n * 1e6) / 1e6;
 
@@ -28,75 +28,29 @@ describe('fog particles', () => {
     expect(particleAlpha({ ...first, opacity: 2 }, 0)).toBeLessThanOrEqual(1);
   });
 
-  it('paints each particle as a filled circle with a white radial glow', () => {
-    const stops: [number, string][] = [];
-    const ctx = {
-      clearRect: vi.fn(),
-      beginPath: vi.fn(),
-      arc: vi.fn(),
-      fill: vi.fn(),
-      fillStyle: '' as unknown,
-      createRadialGradient: vi.fn(() => ({
-        addColorStop: (at: number, color: string) => stops.push([at, color]),
-      })),
-    };
-    paintParticles(ctx as unknown as CanvasRenderingContext2D, 0, 400, 800);
-    expect(ctx.arc).toHaveBeenCalledTimes(5);
-    expect(ctx.arc.mock.calls[0]!.map(round)).toEqual([112, 305, 112, 0, round(2 * Math.PI)]);
-    expect((ctx.createRadialGradient.mock.calls[0] as number[]).map(round)).toEqual([
-      112, 305, 0, 112, 305, 112,
+  it('moves each particle by transform and shimmers it by opacity only, over one cycle', () => {
+    const tracks = particleTracks(400, 800, 8);
+    expect(tracks.map((t) => [t.left, t.top, t.size, t.baseOpacity].map(round))).toEqual([
+      [0, 193, 224, 0.7],
+      [160, 312, 256, 0.6],
+      [60, 502, 240, 0.55],
+      [22, 444, 200, 0.5],
+      [208, 240, 208, 0.58],
     ]);
-    expect(stops[1]).toEqual([1, 'rgba(255, 255, 255, 0)']);
-    expect(ctx.fill).toHaveBeenCalledTimes(5);
-  });
-});
-
-describe('RepeatingController', () => {
-  function clock() {
-    let now = 0;
-    const queue = new Map<number, () => void>();
-    let next = 0;
-    const c: FrameClock & { advance(ms: number): void; pending(): number } = {
-      now: () => now,
-      request: (cb) => {
-        queue.set(++next, cb);
-        return next;
-      },
-      cancel: (h) => void queue.delete(h),
-      advance(ms) {
-        now += ms;
-        const due = [...queue.values()];
-        queue.clear();
-        for (const cb of due) cb();
-      },
-      pending: () => queue.size,
-    };
-    return c;
-  }
-
-  it('repeats over its duration, freezes on stop and goes on from there', () => {
-    const c = clock();
-    const controller = new RepeatingController(10_000, c);
-    controller.repeat();
-    c.advance(2500);
-    expect(controller.value).toBeCloseTo(0.25);
-    c.advance(10_000);
-    expect(controller.value).toBeCloseTo(0.25);
-    controller.stop();
-    expect(c.pending()).toBe(0);
-    c.advance(5000);
-    controller.repeat();
-    c.advance(1000);
-    expect(controller.value).toBeCloseTo(0.35);
-    controller.dispose();
-    expect(c.pending()).toBe(0);
-  });
-
-  it('never runs unless asked to', () => {
-    const c = clock();
-    const controller = new RepeatingController(10_000, c);
-    c.advance(3000);
-    expect(controller.isAnimating).toBe(false);
-    expect(controller.value).toBe(0);
+    for (const track of tracks) {
+      expect(track.keyframes).toHaveLength(9);
+      for (const frame of track.keyframes)
+        expect(Object.keys(frame).sort()).toEqual(['offset', 'opacity', 'transform']);
+    }
+    const first = tracks[0]!;
+    expect(first.keyframes[0]!.transform).toBe('translate(0.00px, 0.00px)');
+    // A quarter turn: sin(t) = 1 puts the first particle 30 px right, whatever the field's size.
+    const quarter = first.keyframes[2]!;
+    expect(quarter.transform).toMatch(/^translate\(30\.00px, /);
+    expect(particleTracks(1000, 2000, 8)[0]!.keyframes[2]!.transform).toBe(quarter.transform);
+    expect(Number(quarter.opacity) * first.baseOpacity).toBeCloseTo(
+      particleAlpha(particlesAt(0.25, 400, 800)[0]!, 0.25),
+      3,
+    );
   });
 });

@@ -47,23 +47,3 @@ export function particleAlpha(particle: ParticleDescriptor, progress: number): n
   const alpha = particle.opacity * (0.75 + 0.25 * Math.sin(t + particle.radius));
   return Math.min(1, Math.max(0, alpha));
 }
-
-type PaintContext = Pick<
-  CanvasRenderingContext2D,
-  'clearRect' | 'createRadialGradient' | 'beginPath' | 'arc' | 'fill' | 'fillStyle'
->;
-
-/** Paints the particles at `progress`: each a white glow fading out to its edge. */
-export function paintParticles(ctx: PaintContext, progress: number, width: number, height: number): void {
-  ctx.clearRect(0, 0, width, height);
-  for (const particle of particlesAt(progress, width, height)) {
-    const { x, y } = particle.center;
-    const gradient = ctx.createRadialGradient(x, y, 0, x, y, particle.radius);
-    gradient.addColorStop(0, `rgba(255, 255, 255, ${particleAlpha(particle, progress)})`);
-    gradient.addColorStop(1, 'rgba(255, 255, 255, 0)');
-    ctx.fillStyle = gradient;
-    ctx.beginPath();
-    ctx.arc(x, y, particle.radius, 0, 2 * Math.PI);
-    ctx.fill();
-  }
-}

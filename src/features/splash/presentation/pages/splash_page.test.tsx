@@ -19,8 +19,6 @@ beforeEach(() => {
       'performance',
     ],
   });
-  // jsdom draws no canvas; the particles have tests of their own.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -47,12 +45,15 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 describe('SplashPage', () => {
   it('plays the sequence and hands over to home once, replacing the stack', async () => {
     const { container, router, go } = renderApp();
-    const logo = screen.getByTestId('splash.logo');
-    expect(logo).toHaveStyle({ width: '60px', height: '49px' });
+    const logo = screen.getByRole('img', { name: 'Veloro' });
+    // The logo grows by scale alone: its box keeps the full size, so no frame needs a new layout.
+    expect(logo).toHaveAttribute('width', '230');
+    expect(logo.style.transform).toBe(`scale(${60 / 230}, ${49 / 189})`);
 
     await advance(150);
-    expect(logo).toHaveStyle({ width: '230px', height: '189px' });
-    expect(logo.style.transition).toContain('width 3000ms ease-in-out');
+    expect(logo.style.transform).toBe('scale(1, 1)');
+    expect(logo.style.transition).toBe('transform 3000ms ease-in-out');
+    expect(logo.style.width).toBe('');
 
     await advance(9100);
     expect(router.location).toBe('/');
@@ -85,6 +86,19 @@ describe('SplashPage', () => {
     await advance(9400);
     expect(go).toHaveBeenCalledTimes(1);
     expect(router.stack.map((e) => e.route.path)).toEqual(['/home']);
+  });
+
+  it('fetches the home background only once the loader shows, as WebP with the PNG beside it', async () => {
+    renderApp();
+    const background = screen.getByTestId('splash.screen').children[0] as HTMLElement;
+    const image = (name: string) => background.style.getPropertyValue(name);
+    await advance(3100);
+    expect(image('--splash-background')).toBe('');
+    await advance(200);
+    expect(image('--splash-background')).toMatch(
+      /image-set\(url\(".*home_bg\.webp"\) type\("image\/webp"\), url\(".*home_bg\.png"\)/,
+    );
+    expect(image('--splash-background-png')).toMatch(/url\(".*home_bg\.png"\)/);
   });
 
   it('leaves the fog up briefly and clears it slowly', async () => {

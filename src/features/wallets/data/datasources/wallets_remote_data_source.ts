@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/network/api_client';
+import type { ApiGateway } from '@/core/network/deferred_api_client';
 import { WalletDto } from '../models/wallet_dto';
 
 export interface WalletsRemoteDataSource {
@@ -6,7 +6,7 @@ export interface WalletsRemoteDataSource {
 }
 
 export class WalletsRemoteDataSourceImpl implements WalletsRemoteDataSource {
-  constructor(private readonly _apiClient: ApiClient) {}
+  constructor(private readonly _apiClient: ApiGateway) {}
 
   async getMyWallet(): Promise<WalletDto> {
     return WalletDto.fromJson(await this._apiClient.get('/api/v1/wallets/me'));

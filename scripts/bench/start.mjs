@@ -1,0 +1,225 @@
+// The start as a rider on a mid-range phone sees it: when the splash logo first paints (cold, and
+// again from the service worker's cache), how late home takes over beyond the splash's timeline,
+// frame intervals per splash phase, and whether the ride screen's code is in before the hand-over.
+// Every figure is the median of several fresh starts.
+/* global window, document, requestAnimationFrame, MutationObserver, location, caches -- functions handed to the page */
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { openPhonePage, SPLASH_TIMEOUT_MS, waitForHome } from './browser.mjs';
+import { deltasWithin, summariseFrames } from './frames.mjs';
+import { median } from './stats.mjs';
+
+/** The splash's own timeline ends (and asks for home) this long after its first frame. */
+export const TIMELINE_MS = 9_300;
+
+/** Splash phases by their time from the timeline's start (the first frame after the splash mounted). */
+export const SPLASH_PHASES = [
+  { name: 'logo grows', from: 100, to: 3_100 },
+  { name: 'loader', from: 3_200, to: 5_200 },
+  { name: 'fog up, particles in', from: 5_200, to: 5_800 },
+  { name: 'fog clears', from: 5_800, to: TIMELINE_MS },
+  { name: 'hand-over to home', from: TIMELINE_MS, to: TIMELINE_MS + 1_000 },
+];
+
+// Lighthouse's Slow 4G, applied to the page for the paint figures.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+// The ride screen's code: its lazy page and the map library it carries.
+const RIDE_CHUNK = /^(logistics_page|maplibre)[-.]/;
+
+/** Runs in the page before its own scripts: frames, the logo's largest paint, and the hand-over. */
+function installStartRecorder() {
+  const record = {
+    stamps: [],
+    logoPaintAt: null,
+    fcpAt: null,
+    splashMountedAt: null,
+    timelineStartAt: null,
+    handOverAt: null,
+    resourcesAtHandOver: null,
+  };
+  Object.defineProperty(window, '__benchStart', { value: record });
+  // The splash starts its timeline on the first frame after it mounts.
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="splash.screen"]')) {
+      record.splashMountedAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.entryType === 'paint' && entry.name === 'first-contentful-paint')
+        record.fcpAt = entry.startTime;
+      if (
+        entry.entryType === 'largest-contentful-paint' &&
+        record.logoPaintAt === null &&
+        // The launch frame in the HTML or the splash itself: both show the same logo.
+        entry.element?.closest?.('.launch, [data-testid="splash.screen"]')
+      )
+        record.logoPaintAt = entry.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') record.fcpAt = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const tick = (stamp) => {
+    record.stamps.push(stamp);
+    if (record.timelineStartAt === null && record.splashMountedAt !== null) record.timelineStartAt = stamp;
+    if (record.handOverAt === null && location.pathname === '/home') {
+      record.handOverAt = stamp;
+      record.resourcesAtHandOver = performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: e.name, doneAt: e.responseEnd }));
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function rideChunksOf(distDir) {
+  return readdirSync(join(distDir, 'assets')).filter((name) => RIDE_CHUNK.test(name) && name.endsWith('.js'));
+}
+
+/** Whether each ride chunk had arrived by the hand-over, and whether the service worker holds it. */
+async function rideChunkState(page, record, chunks) {
+  const inWorkerCache = await page.evaluate(async (names) => {
+    if (typeof caches === 'undefined') return names.map(() => false);
+    return Promise.all(
+      names.map(async (name) => Boolean(await caches.match(new URL(`/assets/${name}`, location.href).href))),
+    );
+  }, chunks);
+  return chunks.map((name, i) => {
+    const entry = (record.resourcesAtHandOver ?? []).find((r) => r.url.endsWith(`/assets/${name}`));
+    return {
+      chunk: name,
+      fetchedBeforeHandOver: Boolean(entry && entry.doneAt > 0 && entry.doneAt <= record.handOverAt),
+      inServiceWorkerCache: inWorkerCache[i],
+    };
+  });
+}
+
+/** One cold start (a fresh profile), then a second start in the same profile from the worker's cache. */
+async function oneStart(browser, { appUrl, cpuSlowdown, rideChunks, network }) {
+  const { context, page, cdp } = await openPhonePage(browser, { cpuSlowdown });
+  try {
+    if (network) await cdp.send('Network.emulateNetworkConditions', network);
+    await page.addInitScript(installStartRecorder);
+    await page.goto(appUrl + '/', { waitUntil: 'load' });
+    await waitForHome(page);
+    await page.waitForTimeout(1_000);
+    const cold = await page.evaluate(() => window.__benchStart);
+    const rideChunksAtHandOver = await rideChunkState(page, cold, rideChunks);
+
+    // The next start: the worker has installed by now and answers for the shell.
+    const workerReady = await page.evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return false;
+      // A build without a worker never gets ready; after a while it counts as none.
+      const none = new Promise((done) => setTimeout(() => done(false), 15_000));
+      return Promise.race([navigator.serviceWorker.ready.then(() => true), none]);
+    });
+    const repeat = await context.newPage();
+    const repeatCdp = await context.newCDPSession(repeat);
+    if (cpuSlowdown > 1) await repeatCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (network) await repeatCdp.send('Network.emulateNetworkConditions', network);
+    await page.close();
+    const origin = new URL(appUrl).origin;
+    const fromNetwork = [];
+    repeat.on('response', (response) => {
+      const url = response.url();
+      if (url.startsWith(origin) && !response.fromServiceWorker()) fromNetwork.push(new URL(url).pathname);
+    });
+    await repeat.addInitScript(installStartRecorder);
+    await repeat.goto(appUrl + '/', { waitUntil: 'load' });
+    await repeat
+      .waitForFunction(() => window.__benchStart.logoPaintAt !== null, null, { timeout: SPLASH_TIMEOUT_MS })
+      .catch(() => {});
+    const again = await repeat.evaluate(() => window.__benchStart);
+    // What the first screen fetched over the network on the second start (the shell and its code).
+    const shellFromNetwork = fromNetwork.filter((path) => !path.startsWith('/api/'));
+    return { cold, rideChunksAtHandOver, workerReady, repeat: again, shellFromNetwork };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Frame intervals in each splash phase of one start. */
+export function phaseFrames(record) {
+  if (record.timelineStartAt === null) return null;
+  return SPLASH_PHASES.map((phase) => ({
+    phase: phase.name,
+    ...summariseFrames(
+      deltasWithin(record.stamps, record.timelineStartAt + phase.from, phase.to - phase.from),
+    ),
+  }));
+}
+
+const medianOf = (values) => {
+  const known = values.filter((v) => typeof v === 'number' && Number.isFinite(v));
+  return known.length ? Math.round(median(known) * 10) / 10 : null;
+};
+
+export async function measureStart(browser, { appUrl, distDir, cpuSlowdown, runs, log = () => {} }) {
+  const rideChunks = rideChunksOf(distDir);
+  const perRun = [];
+  for (let i = 1; i <= runs; i++) {
+    log(`start ${i} of ${runs}: Slow 4G, CPU ${cpuSlowdown}× slower`);
+    const run = await oneStart(browser, { appUrl, cpuSlowdown, rideChunks, network: SLOW_4G });
+    const { cold, repeat } = run;
+    perRun.push({
+      logoPaintMs: cold.logoPaintAt,
+      fcpMs: cold.fcpAt,
+      timelineStartMs: cold.timelineStartAt,
+      handOverDelayMs:
+        cold.handOverAt === null || cold.timelineStartAt === null
+          ? null
+          : cold.handOverAt - cold.timelineStartAt - TIMELINE_MS,
+      phases: phaseFrames(cold),
+      rideChunksAtHandOver: run.rideChunksAtHandOver,
+      repeatLogoPaintMs: repeat.logoPaintAt,
+      workerReady: run.workerReady,
+      shellFromNetwork: run.shellFromNetwork,
+    });
+  }
+  const phases = SPLASH_PHASES.map((phase, index) => {
+    const rows = perRun.map((r) => r.phases?.[index]).filter(Boolean);
+    return {
+      phase: phase.name,
+      fromMs: phase.from,
+      toMs: phase.to,
+      frames: medianOf(rows.map((r) => r.frames)),
+      medianMs: medianOf(rows.map((r) => r.medianMs)),
+      p95Ms: medianOf(rows.map((r) => r.p95Ms)),
+      p99Ms: medianOf(rows.map((r) => r.p99Ms)),
+    };
+  });
+  return {
+    runs,
+    cpuSlowdown,
+    network: 'Slow 4G (150 ms RTT, 1.6 Mbit/s down)',
+    timelineMs: TIMELINE_MS,
+    medians: {
+      logoPaintMs: medianOf(perRun.map((r) => r.logoPaintMs)),
+      fcpMs: medianOf(perRun.map((r) => r.fcpMs)),
+      timelineStartMs: medianOf(perRun.map((r) => r.timelineStartMs)),
+      handOverDelayMs: medianOf(perRun.map((r) => r.handOverDelayMs)),
+      repeatLogoPaintMs: medianOf(perRun.map((r) => r.repeatLogoPaintMs)),
+      shellRequestsFromNetworkOnRepeat: medianOf(perRun.map((r) => r.shellFromNetwork.length)),
+    },
+    phases,
+    rideChunks,
+    rideChunkCachedAtHandOver:
+      rideChunks.length === 0
+        ? null
+        : // The page's own prefetch, or the worker's precache (read just after the hand-over).
+          perRun.every((r) =>
+            r.rideChunksAtHandOver.every((c) => c.fetchedBeforeHandOver || c.inServiceWorkerCache),
+          ),
+    perRun,
+  };
+}
