@@ -89,7 +89,7 @@ function sameLook(a: MapPolyline, b: MapPolyline): boolean {
   );
 }
 
-function lineFeature(line: MapPolyline): maplibregl.GeoJSONSourceSpecification['data'] {
+function lineFeature(line: MapPolyline): Parameters<maplibregl.GeoJSONSource['setData']>[0] {
   return {
     type: 'Feature',
     properties: {},
