@@ -43,6 +43,7 @@ export class MapLibreMap implements MapViewHandle {
   private readonly _routes: RouteLayer;
   private readonly _dot: MyLocationDot | null;
   private _disposed = false;
+  private _loaded = false;
   private _idleCount = 0;
   private _moveCounter = 0;
 
@@ -71,6 +72,7 @@ export class MapLibreMap implements MapViewHandle {
     this._map.on('movestart', () => options.onCameraMoveStarted());
     this._map.on('moveend', () => options.onCameraIdle());
     this._map.on('load', () => {
+      this._loaded = true;
       _container.dataset.mapStatus = 'loaded';
       this._routes.styleLoaded();
       // The platform maps report an idle camera once the first view has settled.
@@ -115,6 +117,9 @@ export class MapLibreMap implements MapViewHandle {
 
   animateTo(camera: MapCameraPosition): Promise<void> {
     if (this._disposed) return Promise.resolve();
+    // Until the first view is drawn there is nothing to fly over: a flight would only hold back
+    // the tiles of the view it ends on (each frame of it asks for the tiles under the camera).
+    if (!this._loaded) return this.jumpTo(camera);
     return this._whenMoveEnds(ANIMATION_MS, (eventData) =>
       this._map.easeTo({ ...toCameraOptions(camera), duration: ANIMATION_MS }, eventData),
     );
@@ -122,6 +127,7 @@ export class MapLibreMap implements MapViewHandle {
 
   fitBounds(bounds: MapBounds, padding: number): Promise<void> {
     if (this._disposed) return Promise.resolve();
+    const animate = this._loaded;
     const canvas = this._map.getCanvasContainer();
     // Padding wider than the map would leave no room to fit anything.
     const room = Math.min(canvas.clientWidth, canvas.clientHeight);
@@ -131,7 +137,11 @@ export class MapLibreMap implements MapViewHandle {
       [bounds.northeast.longitude, bounds.northeast.latitude],
     ];
     return this._whenMoveEnds(ANIMATION_MS, (eventData) =>
-      this._map.fitBounds(box, { padding: pad, bearing: 0, pitch: 0, duration: ANIMATION_MS }, eventData),
+      this._map.fitBounds(
+        box,
+        { padding: pad, bearing: 0, pitch: 0, duration: animate ? ANIMATION_MS : 0 },
+        eventData,
+      ),
     );
   }
 
