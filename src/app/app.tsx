@@ -24,7 +24,7 @@ export function VeloroApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
-    preloadRoutes(router.routes);
+    preloadRoutes(router.routes, router);
   }, [router]);
 
   return (

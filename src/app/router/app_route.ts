@@ -11,6 +11,11 @@ export interface AppRoute {
   readonly build: (extra: unknown) => ReactNode;
   /** Fetches the page's code ahead of time, for screens loaded on demand. */
   readonly preload?: () => Promise<unknown>;
+  /**
+   * Readies what the page needs beyond its code (a map's worker and style), called once its code
+   * has arrived and the first screen has handed over. The page works the same without it.
+   */
+  readonly warmUp?: () => void;
 }
 
 export class UnknownRouteError extends NamedError {

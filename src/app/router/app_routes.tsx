@@ -36,9 +36,8 @@ const marketplaceProductDetail = lazyPage(() =>
 );
 
 // The ride screen's code carries the map library; it is fetched behind the splash, never before it.
-const LogisticsPage = lazyPage(() =>
-  import('@/features/logistics/presentation/pages/logistics_page').then((m) => m.LogisticsPage),
-);
+const logisticsPageModule = () => import('@/features/logistics/presentation/pages/logistics_page');
+const LogisticsPage = lazyPage(() => logisticsPageModule().then((m) => m.LogisticsPage));
 
 function MarketplaceList() {
   return <marketplaceList.Page />;
@@ -64,6 +63,7 @@ export const appRoutes: readonly AppRoute[] = [
     transition: logisticsTransition,
     build: () => <LogisticsPage.Page />,
     preload: LogisticsPage.preload,
+    warmUp: () => void logisticsPageModule().then((m) => m.warmUpLogisticsPage()),
   },
   {
     path: AppRoutePaths.marketplace,

@@ -20,6 +20,35 @@ import { RouteLayer } from './route_layer';
 // Without it a production build never fires `load`: the bundled worker is not found.
 maplibregl.setWorkerUrl(workerUrl);
 
+// Styles fetched ahead of the first map, by URL; a map made later starts from the object at once.
+const warmStyles = new Map<string, maplibregl.StyleSpecification>();
+const warmingStyles = new Set<string>();
+
+/**
+ * Readies what a first map waits for before it can draw: the library's worker (its script is
+ * fetched and run) and the style document. Called while the app idles; a failure changes nothing,
+ * since the map then fetches the style itself.
+ */
+export function warmUpMap(styleUrl: string | null): void {
+  maplibregl.prewarm();
+  const url = styleUrl ?? DEFAULT_MAP_STYLE_URL;
+  if (warmStyles.has(url) || warmingStyles.has(url)) return;
+  warmingStyles.add(url);
+  void fetch(url)
+    .then((answer) => (answer.ok ? (answer.json() as Promise<unknown>) : null))
+    .then((style) => {
+      if (isStyleDocument(style)) warmStyles.set(url, style);
+    })
+    .catch((error: unknown) => logger.debug(`Map style not fetched ahead: ${String(error)}`))
+    .finally(() => warmingStyles.delete(url));
+}
+
+function isStyleDocument(value: unknown): value is maplibregl.StyleSpecification {
+  if (typeof value !== 'object' || value === null) return false;
+  const style = value as Partial<Record<'version' | 'sources' | 'layers', unknown>>;
+  return style.version === 8 && typeof style.sources === 'object' && Array.isArray(style.layers);
+}
+
 const ANIMATION_MS = 800;
 // A move that never reports its end (the map lost its canvas) still resolves the caller's wait.
 const MOVE_GRACE_MS = 1_000;
@@ -52,10 +81,12 @@ export class MapLibreMap implements MapViewHandle {
     options: MapLibreMapOptions,
   ) {
     const camera = options.initialCamera;
+    const styleUrl = options.styleUrl ?? DEFAULT_MAP_STYLE_URL;
     _container.dataset.mapStatus = 'loading';
     this._map = new maplibregl.Map({
       container: _container,
-      style: options.styleUrl ?? DEFAULT_MAP_STYLE_URL,
+      // The library keeps the object it is given: each map gets its own copy.
+      style: warmStyles.has(styleUrl) ? structuredClone(warmStyles.get(styleUrl)!) : styleUrl,
       center: [camera.target.longitude, camera.target.latitude],
       zoom: toEngineZoom(camera.zoom),
       pitch: camera.tilt,

@@ -10,7 +10,7 @@ import { useProvider, useWatch } from '@/core/di/react';
 import { GradientOverlayModal } from '@/core/sheet/gradient_overlay_modal';
 import { useOverlay } from '@/core/sheet/overlay_host';
 import { AppSnackbar, showSnackbar } from '@/core/snackbar/app_snackbar';
-import { MapView } from '@/platform/map_view/map_view';
+import { MapView, warmUpMapView } from '@/platform/map_view/map_view';
 import type { MapMarker } from '@/platform/map_view/map_types';
 import type { MarkerImage } from '@/platform/map_view/marker_image';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
@@ -142,6 +142,11 @@ export function LogisticsPage() {
       )}
     </main>
   );
+}
+
+/** Readies the map's worker and style while the app idles, so the screen's first view comes sooner. */
+export function warmUpLogisticsPage(): void {
+  warmUpMapView(EnvConfig.mapStyleUrl);
 }
 
 /** The screen's logic, wired to the app's services and opened for as long as the page is mounted. */
