@@ -1,4 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
+import { useContainer } from '@/core/di/react';
 import { OverlayController } from '@/core/sheet/overlay_controller';
 import { OverlayHost } from '@/core/sheet/overlay_host';
 import { type AppRouter, createAppRouter, preloadRoutes } from './router/app_router';
@@ -20,12 +21,13 @@ const rootStyle: CSSProperties = {
 /** The root of the screen tree: title, theme, locale, the router, and the host of sheets and snackbars. */
 export function VeloroApp() {
   const { router, overlay } = appShell();
+  const container = useContainer();
 
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
-    preloadRoutes(router.routes, router);
-  }, [router]);
+    preloadRoutes(router.routes, { host: router, container });
+  }, [router, container]);
 
   return (
     <OverlayHost controller={overlay}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Container } from '@/core/di/container';
 import type { RouteTransition } from './route_transition';
 import { NamedError } from '@/core/error/named_error';
 
@@ -15,7 +16,7 @@ export interface AppRoute {
    * Readies what the page needs beyond its code (a map's worker and style), called once its code
    * has arrived and the first screen has handed over. The page works the same without it.
    */
-  readonly warmUp?: () => void;
+  readonly warmUp?: (container: Container) => void;
 }
 
 export class UnknownRouteError extends NamedError {

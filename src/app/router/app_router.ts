@@ -1,3 +1,4 @@
+import type { Container } from '@/core/di/container';
 import { type BackButtonService, createBackButtonService } from '@/platform/back_button';
 import { type AppRoute, normalizePath } from './app_route';
 import { AppRoutePaths } from './app_route_paths';
@@ -53,17 +54,21 @@ export interface WarmUpHost {
  * Fetches the code of pages loaded on demand, so opening them later does not wait. It starts once
  * the first screen has loaded and a moment has passed, so the splash's own files have the network
  * to themselves; the splash plays long enough for the rest to arrive behind it. A page's warm-up
- * (with `host`) waits until the splash has handed over and the app is idle, so it never competes
+ * (given a host and the container) waits until the splash has handed over and the app is idle, so it never competes
  * with the splash.
  */
-export function preloadRoutes(routes: readonly AppRoute[] = appRoutes, host?: WarmUpHost): void {
+export function preloadRoutes(
+  routes: readonly AppRoute[] = appRoutes,
+  warmUp?: { readonly host: WarmUpHost; readonly container: Container },
+): void {
   const start = () =>
     setTimeout(() => {
       for (const route of routes) {
         void route
           .preload?.()
           .then(() => {
-            if (route.warmUp && host) whenSplashLeft(host, route.warmUp);
+            const run = route.warmUp;
+            if (run && warmUp) whenSplashLeft(warmUp.host, () => run(warmUp.container));
           })
           .catch(() => {});
       }

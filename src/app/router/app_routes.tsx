@@ -63,7 +63,7 @@ export const appRoutes: readonly AppRoute[] = [
     transition: logisticsTransition,
     build: () => <LogisticsPage.Page />,
     preload: LogisticsPage.preload,
-    warmUp: () => void logisticsPageModule().then((m) => m.warmUpLogisticsPage()),
+    warmUp: (container) => void logisticsPageModule().then((m) => m.warmUpLogisticsPage(container)),
   },
   {
     path: AppRoutePaths.marketplace,

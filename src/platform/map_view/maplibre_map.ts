@@ -151,6 +151,8 @@ export class MapLibreMap implements MapViewHandle {
     // Until the first view is drawn there is nothing to fly over: a flight would only hold back
     // the tiles of the view it ends on (each frame of it asks for the tiles under the camera).
     if (!this._loaded) return this.jumpTo(camera);
+    // A flight to where the camera already stands would redraw the same view for its whole length.
+    if (sameCamera(this.camera, camera)) return Promise.resolve();
     return this._whenMoveEnds(ANIMATION_MS, (eventData) =>
       this._map.easeTo({ ...toCameraOptions(camera), duration: ANIMATION_MS }, eventData),
     );
@@ -206,6 +208,21 @@ export class MapLibreMap implements MapViewHandle {
       move({ veloroMove: token });
     });
   }
+}
+
+// Well under a millimetre on the ground and a thousandth of a degree or zoom level.
+const SAME_DEGREES = 1e-8;
+const SAME_LEVEL = 1e-3;
+
+function sameCamera(a: MapCameraPosition, b: MapCameraPosition): boolean {
+  const near = (x: number, y: number, limit: number) => Math.abs(x - y) <= limit;
+  return (
+    near(a.target.latitude, b.target.latitude, SAME_DEGREES) &&
+    near(a.target.longitude, b.target.longitude, SAME_DEGREES) &&
+    near(a.zoom, b.zoom, SAME_LEVEL) &&
+    near(a.tilt, b.tilt, SAME_LEVEL) &&
+    near(a.bearing, b.bearing, SAME_LEVEL)
+  );
 }
 
 function toCameraOptions(camera: MapCameraPosition): maplibregl.CameraOptions {

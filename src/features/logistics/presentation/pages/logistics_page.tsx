@@ -6,6 +6,7 @@ import { useAppRouter, usePopGuard } from '@/app/router/router_context';
 import { AppAssets } from '@/core/assets/app_assets';
 import { GradientBackButton } from '@/core/button/gradient_back_button';
 import { IconTextButton } from '@/core/button/icon_text_button';
+import type { Container } from '@/core/di/container';
 import { useProvider, useWatch } from '@/core/di/react';
 import { GradientOverlayModal } from '@/core/sheet/gradient_overlay_modal';
 import { useOverlay } from '@/core/sheet/overlay_host';
@@ -21,6 +22,7 @@ import { AnimatedDriverMarkerController } from '../helpers/animated_driver_marke
 import { AnimatedPickupMarkerController } from '../helpers/animated_pickup_marker_controller';
 import { DEFAULT_CAMERA } from '../helpers/map_camera_controller';
 import { MapMarkerBuilder } from '../helpers/map_marker_builder';
+import { rideMapWarmUp } from '../helpers/ride_map_warm_up';
 import { MapPolylineBuilder } from '../helpers/map_polyline_builder';
 import { tripStages } from '../helpers/ride_stage_sets';
 import { logisticsViewModelProvider } from '../providers/logistics_provider';
@@ -52,7 +54,9 @@ export function LogisticsPage() {
   usePopGuard(controller.canPop, controller.handlePopRefused);
 
   // The camera the map is created with; read once by the map.
-  const [initialCamera] = useState(() => controller.initialCamera(DEFAULT_CAMERA));
+  const [initialCamera] = useState(() =>
+    controller.initialCamera(rideMapWarmUp.initialCamera(DEFAULT_CAMERA)),
+  );
   const markers = useMemo(
     () =>
       MapMarkerBuilder.buildMarkers(
@@ -144,9 +148,10 @@ export function LogisticsPage() {
   );
 }
 
-/** Readies the map's worker and style while the app idles, so the screen's first view comes sooner. */
-export function warmUpLogisticsPage(): void {
+/** Readies the map's worker, its style and the rider's position while the app idles. */
+export function warmUpLogisticsPage(container: Container): void {
   warmUpMapView(EnvConfig.mapStyleUrl);
+  void rideMapWarmUp.readPosition(container.read(locationServiceProvider));
 }
 
 /** The screen's logic, wired to the app's services and opened for as long as the page is mounted. */
