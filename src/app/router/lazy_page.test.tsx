@@ -17,24 +17,25 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('draws a page whose code has arrived in the same commit, and one still on its way once it comes', async () => {
-    const { Page, preload } = lazyPage(async () => (props: { label: string }) => <p>{props.label}</p>);
+  it.each([
+    { fetchedAhead: false, suspends: true },
+    { fetchedAhead: true, suspends: false },
+  ])('a page fetched ahead: $fetchedAhead, suspends: $suspends', async ({ fetchedAhead, suspends }) => {
+    const { Page, preload } = lazyPage(async () => () => <p>ride screen</p>);
+    if (fetchedAhead) await preload();
+    const fallbacks = vi.fn();
+    const Fallback = () => {
+      fallbacks();
+      return <>loading</>;
+    };
     render(
-      <Suspense fallback="loading">
-        <Page label="first" />
+      <Suspense fallback={<Fallback />}>
+        <Page />
       </Suspense>,
     );
-    // Not fetched ahead: the fallback shows until the code is here.
-    expect(screen.getByText('loading')).toBeInTheDocument();
-    expect(await screen.findByText('first')).toBeInTheDocument();
-    await preload();
-    render(
-      <Suspense fallback="loading">
-        <Page label="second" />
-      </Suspense>,
-    );
-    // No suspension and no fallback throttle: the page is there right after the render.
-    expect(screen.getByText('second')).toBeInTheDocument();
+    // A suspension shows the fallback and holds the page back for React's fallback throttle.
+    expect(await screen.findByText('ride screen')).toBeInTheDocument();
+    expect(fallbacks.mock.calls.length > 0).toBe(suspends);
   });
 
   it('tries again after a failed fetch', async () => {
