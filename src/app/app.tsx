@@ -26,7 +26,7 @@ export function VeloroApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
-    preloadRoutes(router.routes, { host: router, container });
+    preloadRoutes(router.routes, { router, container });
   }, [router, container]);
 
   return (

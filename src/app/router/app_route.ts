@@ -14,9 +14,18 @@ export interface AppRoute {
   readonly preload?: () => Promise<unknown>;
   /**
    * Readies what the page needs beyond its code (a map's worker and style), called once its code
-   * has arrived and the first screen has handed over. The page works the same without it.
+   * has arrived. The page works the same without it.
    */
-  readonly warmUp?: (container: Container) => void;
+  readonly warmUp?: (app: WarmUpApp) => void;
+}
+
+/** What a warm-up may use: the app's container, and its router to wait for the right moment. */
+export interface WarmUpApp {
+  readonly container: Container;
+  readonly router: {
+    readonly current: { readonly route: { readonly path: string } };
+    subscribe(listener: () => void): () => void;
+  };
 }
 
 export class UnknownRouteError extends NamedError {

@@ -1,7 +1,5 @@
-import type { Container } from '@/core/di/container';
 import { type BackButtonService, createBackButtonService } from '@/platform/back_button';
-import { type AppRoute, normalizePath } from './app_route';
-import { AppRoutePaths } from './app_route_paths';
+import { type AppRoute, normalizePath, type WarmUpApp } from './app_route';
 import { AppNavigator } from './app_navigator';
 import { appRoutes, startingStack } from './app_routes';
 import { attachHistorySync, type HistoryHost, readSavedStack } from './history_sync';
@@ -44,49 +42,23 @@ export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
 /** How long after the first screen has loaded the warm-up of pages loaded on demand starts. */
 export const PRELOAD_DELAY_MS = 2000;
 
-/** What the warm-ups wait on: the page on show, and word when it changes (the app's router). */
-export interface WarmUpHost {
-  readonly current: { readonly route: { readonly path: string } };
-  subscribe(listener: () => void): () => void;
-}
-
 /**
  * Fetches the code of pages loaded on demand, so opening them later does not wait. It starts once
  * the first screen has loaded and a moment has passed, so the splash's own files have the network
- * to themselves; the splash plays long enough for the rest to arrive behind it. A page's warm-up
- * (given a host and the container) waits until the splash has handed over and the app is idle, so it never competes
- * with the splash.
+ * to themselves; the splash plays long enough for the rest to arrive behind it. A page's warm-up,
+ * given the app, runs once its code is here (it waits for the splash's hand-over itself, so its
+ * code stays out of the first screen's).
  */
-export function preloadRoutes(
-  routes: readonly AppRoute[] = appRoutes,
-  warmUp?: { readonly host: WarmUpHost; readonly container: Container },
-): void {
+export function preloadRoutes(routes: readonly AppRoute[] = appRoutes, app?: WarmUpApp): void {
   const start = () =>
     setTimeout(() => {
       for (const route of routes) {
         void route
           .preload?.()
-          .then(() => {
-            const run = route.warmUp;
-            if (run && warmUp) whenSplashLeft(warmUp.host, () => run(warmUp.container));
-          })
+          .then(() => app && route.warmUp?.(app))
           .catch(() => {});
       }
     }, PRELOAD_DELAY_MS);
   if (typeof document === 'undefined' || document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
-}
-
-function whenSplashLeft(host: WarmUpHost, run: () => void): void {
-  const onIdle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => run()) : setTimeout(run, 0);
-  if (host.current.route.path !== AppRoutePaths.splash) {
-    onIdle();
-    return;
-  }
-  const stop = host.subscribe(() => {
-    if (host.current.route.path === AppRoutePaths.splash) return;
-    stop();
-    onIdle();
-  });
 }

@@ -63,7 +63,7 @@ export const appRoutes: readonly AppRoute[] = [
     transition: logisticsTransition,
     build: () => <LogisticsPage.Page />,
     preload: LogisticsPage.preload,
-    warmUp: (container) => void logisticsPageModule().then((m) => m.warmUpLogisticsPage(container)),
+    warmUp: (app) => void logisticsPageModule().then((m) => m.warmUpLogisticsPage(app)),
   },
   {
     path: AppRoutePaths.marketplace,

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/container';
 import type { AppRoute } from './app_route';
-import { PRELOAD_DELAY_MS, preloadRoutes, type WarmUpHost } from './app_router';
+import { PRELOAD_DELAY_MS, preloadRoutes } from './app_router';
+import { whenFirstScreenLeft } from './when_first_screen_left';
 import { platformDefaultTransition } from './route_transition';
 
 afterEach(() => {
@@ -29,23 +30,12 @@ describe('preloadRoutes', () => {
     expect(failing).toHaveBeenCalledOnce();
   });
 
-  it("warms a page up only once its code is here and the splash has handed over, with the app's container", async () => {
+  it('warms a page up once its code is here, handing it the app; a page whose code failed is not', async () => {
     vi.useFakeTimers();
-    let path = '/';
-    const listeners = new Set<() => void>();
-    const host: WarmUpHost = {
-      get current() {
-        return { route: { path } };
-      },
-      subscribe: (listener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
-    const container = new Container();
+    const app = fakeApp('/');
     const warmUp = vi.fn();
     const failedWarmUp = vi.fn();
-    const base = { name: 'ride', transition: platformDefaultTransition, build: () => null };
+    const base = { name: 'page', transition: platformDefaultTransition, build: () => null };
     preloadRoutes(
       [
         { ...base, path: '/ride', preload: async () => {}, warmUp },
@@ -56,19 +46,57 @@ describe('preloadRoutes', () => {
           warmUp: failedWarmUp,
         },
       ],
-      { host, container },
+      app,
     );
-    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS + 1_000);
-    expect(warmUp).not.toHaveBeenCalled();
-    // Still the splash: a change that stays on it keeps the warm-up waiting.
-    listeners.forEach((l) => l());
-    await vi.advanceTimersByTimeAsync(100);
-    expect(warmUp).not.toHaveBeenCalled();
-    path = '/home';
-    listeners.forEach((l) => l());
-    await vi.advanceTimersByTimeAsync(100);
-    expect(warmUp).toHaveBeenCalledExactlyOnceWith(container);
-    expect(listeners.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+    expect(warmUp).toHaveBeenCalledExactlyOnceWith(app);
     expect(failedWarmUp).not.toHaveBeenCalled();
   });
 });
+
+describe('whenFirstScreenLeft', () => {
+  it('waits while the splash shows, then runs once at the next idle moment', async () => {
+    vi.useFakeTimers();
+    const app = fakeApp('/');
+    const run = vi.fn();
+    whenFirstScreenLeft(app.router, run);
+    app.show('/');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run).not.toHaveBeenCalled();
+    app.show('/home');
+    app.show('/logistics/hailing');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run).toHaveBeenCalledOnce();
+    expect(app.listeners.size).toBe(0);
+  });
+
+  it('runs at once (at the next idle moment) when the app did not start on the splash', async () => {
+    vi.useFakeTimers();
+    const run = vi.fn();
+    whenFirstScreenLeft(fakeApp('/home').router, run);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run).toHaveBeenCalledOnce();
+  });
+});
+
+function fakeApp(startPath: string) {
+  let path = startPath;
+  const listeners = new Set<() => void>();
+  return {
+    container: new Container(),
+    router: {
+      get current() {
+        return { route: { path } };
+      },
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    listeners,
+    show(next: string) {
+      path = next;
+      listeners.forEach((l) => l());
+    },
+  };
+}

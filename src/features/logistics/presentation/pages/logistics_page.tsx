@@ -2,11 +2,12 @@ import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react'
 import { EnvConfig } from '@/app/config/env_config';
 import { authStateProvider } from '@/app/di/auth_state_providers';
 import { locationServiceProvider } from '@/app/di/platform_providers';
+import type { WarmUpApp } from '@/app/router/app_route';
 import { useAppRouter, usePopGuard } from '@/app/router/router_context';
+import { whenFirstScreenLeft } from '@/app/router/when_first_screen_left';
 import { AppAssets } from '@/core/assets/app_assets';
 import { GradientBackButton } from '@/core/button/gradient_back_button';
 import { IconTextButton } from '@/core/button/icon_text_button';
-import type { Container } from '@/core/di/container';
 import { useProvider, useWatch } from '@/core/di/react';
 import { GradientOverlayModal } from '@/core/sheet/gradient_overlay_modal';
 import { useOverlay } from '@/core/sheet/overlay_host';
@@ -148,10 +149,12 @@ export function LogisticsPage() {
   );
 }
 
-/** Readies the map's worker, its style and the rider's position while the app idles. */
-export function warmUpLogisticsPage(container: Container): void {
-  warmUpMapView(EnvConfig.mapStyleUrl);
-  void rideMapWarmUp.readPosition(container.read(locationServiceProvider));
+/** Readies the map's worker, its style and the rider's position once home idles. */
+export function warmUpLogisticsPage({ router, container }: WarmUpApp): void {
+  whenFirstScreenLeft(router, () => {
+    warmUpMapView(EnvConfig.mapStyleUrl);
+    void rideMapWarmUp.readPosition(container.read(locationServiceProvider));
+  });
 }
 
 /** The screen's logic, wired to the app's services and opened for as long as the page is mounted. */
