@@ -46,8 +46,8 @@ export const PRELOAD_DELAY_MS = 2000;
  * Fetches the code of pages loaded on demand, so opening them later does not wait. It starts once
  * the first screen has loaded and a moment has passed, so the splash's own files have the network
  * to themselves; the splash plays long enough for the rest to arrive behind it. A page's warm-up,
- * given the app, runs once its code is here (it waits for the splash's hand-over itself, so its
- * code stays out of the first screen's).
+ * given the app, runs once its code is here (it picks its own moment, so its code stays out of
+ * the first screen's).
  */
 export function preloadRoutes(routes: readonly AppRoute[] = appRoutes, app?: WarmUpApp): void {
   const start = () =>

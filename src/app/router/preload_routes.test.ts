@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/container';
 import type { AppRoute } from './app_route';
 import { PRELOAD_DELAY_MS, preloadRoutes } from './app_router';
-import { whenFirstScreenLeft } from './when_first_screen_left';
+import { HOME_SETTLE_MS, whenHomeSettled } from './when_home_settled';
 import { platformDefaultTransition } from './route_transition';
 
 afterEach(() => {
@@ -54,27 +54,31 @@ describe('preloadRoutes', () => {
   });
 });
 
-describe('whenFirstScreenLeft', () => {
-  it('waits while the splash shows, then runs once at the next idle moment', async () => {
+describe('whenHomeSettled', () => {
+  it('runs once home has stayed on show for a while, never during the splash or a passing visit', async () => {
     vi.useFakeTimers();
     const app = fakeApp('/');
     const run = vi.fn();
-    whenFirstScreenLeft(app.router, run);
-    app.show('/');
-    await vi.advanceTimersByTimeAsync(100);
+    whenHomeSettled(app.router, run);
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_MS * 2);
     expect(run).not.toHaveBeenCalled();
     app.show('/home');
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_MS - 100);
+    // Left again before it settled: the wait starts afresh on the next return.
     app.show('/logistics/hailing');
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_MS * 2);
+    expect(run).not.toHaveBeenCalled();
+    app.show('/home');
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_MS + 50);
     expect(run).toHaveBeenCalledOnce();
     expect(app.listeners.size).toBe(0);
   });
 
-  it('runs at once (at the next idle moment) when the app did not start on the splash', async () => {
+  it('counts from the start when the app opens on home', async () => {
     vi.useFakeTimers();
     const run = vi.fn();
-    whenFirstScreenLeft(fakeApp('/home').router, run);
-    await vi.advanceTimersByTimeAsync(100);
+    whenHomeSettled(fakeApp('/home').router, run);
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_MS + 50);
     expect(run).toHaveBeenCalledOnce();
   });
 });

@@ -4,7 +4,7 @@ import { authStateProvider } from '@/app/di/auth_state_providers';
 import { locationServiceProvider } from '@/app/di/platform_providers';
 import type { WarmUpApp } from '@/app/router/app_route';
 import { useAppRouter, usePopGuard } from '@/app/router/router_context';
-import { whenFirstScreenLeft } from '@/app/router/when_first_screen_left';
+import { whenHomeSettled } from '@/app/router/when_home_settled';
 import { AppAssets } from '@/core/assets/app_assets';
 import { GradientBackButton } from '@/core/button/gradient_back_button';
 import { IconTextButton } from '@/core/button/icon_text_button';
@@ -151,7 +151,7 @@ export function LogisticsPage() {
 
 /** Readies the map's worker, its style and the rider's position once home idles. */
 export function warmUpLogisticsPage({ router, container }: WarmUpApp): void {
-  whenFirstScreenLeft(router, () => {
+  whenHomeSettled(router, () => {
     warmUpMapView(EnvConfig.mapStyleUrl);
     void rideMapWarmUp.readPosition(container.read(locationServiceProvider));
   });
