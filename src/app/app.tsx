@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useContainer } from '@/core/di/react';
 import { OverlayController } from '@/core/sheet/overlay_controller';
 import { OverlayHost, preloadModalLayer } from '@/core/sheet/overlay_host';
 import { registerServiceWorker } from '@/platform/service_worker';
@@ -15,6 +16,7 @@ export const APP_LOCALE = 'en-US';
 /** The root of the screen tree: title, theme, locale, the router, and the host of sheets and snackbars. */
 export function VeloroApp() {
   const { router, overlay } = appShell();
+  const container = useContainer();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -23,11 +25,11 @@ export function VeloroApp() {
     afterFirstPaint(() => {
       // Without them the system font stands in; nothing else depends on them.
       import('./theme/fonts.css').catch(() => {});
-      preloadRoutes(router.routes);
+      preloadRoutes(router.routes, { router, container });
       preloadModalLayer().catch(() => {});
       registerServiceWorker();
     });
-  }, [router]);
+  }, [router, container]);
 
   return (
     <OverlayHost controller={overlay}>

@@ -1,5 +1,6 @@
 import { quotedValue } from '@/core/utils/quoted_value';
 import type { ReactNode } from 'react';
+import type { Container } from '@/core/di/container';
 import type { RouteTransition } from './route_transition';
 import { NamedError } from '@/core/error/named_error';
 
@@ -12,6 +13,20 @@ export interface AppRoute {
   readonly build: (extra: unknown) => ReactNode;
   /** Fetches the page's code ahead of time, for screens loaded on demand. */
   readonly preload?: () => Promise<unknown>;
+  /**
+   * Readies what the page needs beyond its code (a map's worker and style), called once its code
+   * has arrived. The page works the same without it.
+   */
+  readonly warmUp?: (app: WarmUpApp) => void;
+}
+
+/** What a warm-up may use: the app's container, and its router to wait for the right moment. */
+export interface WarmUpApp {
+  readonly container: Container;
+  readonly router: {
+    readonly current: { readonly route: { readonly path: string } };
+    subscribe(listener: () => void): () => void;
+  };
 }
 
 export class UnknownRouteError extends NamedError {

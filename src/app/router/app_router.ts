@@ -1,5 +1,5 @@
 import { type BackButtonService, createBackButtonService } from '@/platform/back_button';
-import { type AppRoute, normalizePath } from './app_route';
+import { type AppRoute, normalizePath, type WarmUpApp } from './app_route';
 import { AppNavigator } from './app_navigator';
 import { appRoutes, startingStack } from './app_routes';
 import { attachHistorySync, type HistoryHost, readSavedStack } from './history_sync';
@@ -45,12 +45,19 @@ export const PRELOAD_DELAY_MS = 2000;
 /**
  * Fetches the code of pages loaded on demand, so opening them later does not wait. It starts once
  * the first screen has loaded and a moment has passed, so the splash's own files have the network
- * to themselves; the splash plays long enough for the rest to arrive behind it.
+ * to themselves; the splash plays long enough for the rest to arrive behind it. A page's warm-up,
+ * given the app, runs once its code is here (it picks its own moment, so its code stays out of
+ * the first screen's).
  */
-export function preloadRoutes(routes: readonly AppRoute[] = appRoutes): void {
+export function preloadRoutes(routes: readonly AppRoute[] = appRoutes, app?: WarmUpApp): void {
   const start = () =>
     setTimeout(() => {
-      for (const route of routes) void route.preload?.().catch(() => {});
+      for (const route of routes) {
+        void route
+          .preload?.()
+          .then(() => app && route.warmUp?.(app))
+          .catch(() => {});
+      }
     }, PRELOAD_DELAY_MS);
   if (typeof document === 'undefined' || document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });

@@ -47,9 +47,8 @@ const marketplaceProductDetail = lazyPage(() =>
 );
 
 // The ride screen's code carries the map library; it is fetched behind the splash, never before it.
-const LogisticsPage = lazyPage(() =>
-  import('@/features/logistics/presentation/pages/logistics_page').then((m) => m.LogisticsPage),
-);
+const logisticsPageModule = () => import('@/features/logistics/presentation/pages/logistics_page');
+const LogisticsPage = lazyPage(() => logisticsPageModule().then((m) => m.LogisticsPage));
 
 function MarketplaceList() {
   return <marketplaceList.Page />;
@@ -76,6 +75,7 @@ export const appRoutes: readonly AppRoute[] = [
     transition: logisticsTransition,
     build: () => <LogisticsPage.Page />,
     preload: LogisticsPage.preload,
+    warmUp: (app) => void logisticsPageModule().then((m) => m.warmUpLogisticsPage(app)),
   },
   {
     path: AppRoutePaths.marketplace,

@@ -17,6 +17,27 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { fetchedAhead: false, suspends: true },
+    { fetchedAhead: true, suspends: false },
+  ])('a page fetched ahead: $fetchedAhead, suspends: $suspends', async ({ fetchedAhead, suspends }) => {
+    const { Page, preload } = lazyPage(async () => () => <p>ride screen</p>);
+    if (fetchedAhead) await preload();
+    const fallbacks = vi.fn();
+    const Fallback = () => {
+      fallbacks();
+      return <>loading</>;
+    };
+    render(
+      <Suspense fallback={<Fallback />}>
+        <Page />
+      </Suspense>,
+    );
+    // A suspension shows the fallback and holds the page back for React's fallback throttle.
+    expect(await screen.findByText('ride screen')).toBeInTheDocument();
+    expect(fallbacks.mock.calls.length > 0).toBe(suspends);
+  });
+
   it('tries again after a failed fetch', async () => {
     const load = vi
       .fn<() => Promise<() => React.ReactNode>>()

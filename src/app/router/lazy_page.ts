@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 
 export interface LazyPage<P extends object> {
   /** Suspends until the page's code has arrived (the router view shows nothing meanwhile). */
@@ -10,11 +10,11 @@ export interface LazyPage<P extends object> {
 /** A page whose code is loaded on demand (a route's `preload` fetches it ahead of time). */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  let loaded: ComponentType<P> | null = null;
+  let arrived: ComponentType<P> | null = null;
   const fetchPage = () =>
     (pending ??= load().then(
       (component) => {
-        loaded = component;
+        arrived = component;
         return { default: component };
       },
       (error: unknown) => {
@@ -23,9 +23,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       },
     ));
   const Lazy = lazy(fetchPage);
-  // Once the code is in, the page draws at once: it never suspends again after a preload.
+  // React suspends the first render of a lazy component even when its code is already here, and
+  // then holds the page back for its fallback's throttle (about 300 ms): code fetched ahead is
+  // drawn at once instead. Each mounted page keeps the component it started with.
   function Page(props: P) {
-    return loaded ? createElement(loaded, props) : createElement(Lazy, props);
+    const [component] = useState(() => arrived);
+    return createElement(component ?? Lazy, props);
   }
   return { Page, preload: fetchPage };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { logger } from '@/core/logger/logger';
-import { MapLibreMap } from './maplibre_map';
+import { MapLibreMap, warmUpMap } from './maplibre_map';
 import type { MapCameraPosition, MapViewHandle, MapViewProps } from './map_types';
 
 /** The map: one MapLibre map filling its box, with the screen's markers and lines drawn on it. */
@@ -64,6 +64,9 @@ export function MapView(props: MapViewProps) {
     />
   );
 }
+
+/** Readies a first map's worker and style ahead of it, while the app has nothing else to do. */
+export const warmUpMapView: (styleUrl: string | null) => void = warmUpMap;
 
 /** Stands in for a map that could not be made: it remembers the camera and moves nothing. */
 class InertMapHandle implements MapViewHandle {

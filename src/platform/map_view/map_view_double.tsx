@@ -113,3 +113,6 @@ export function MapView(props: MapViewProps) {
     </div>
   );
 }
+
+/** The test map has no worker or style to ready. */
+export function warmUpMapView(): void {}

@@ -20,6 +20,35 @@ import { RouteLayer } from './route_layer';
 // Without it a production build never fires `load`: the bundled worker is not found.
 maplibregl.setWorkerUrl(workerUrl);
 
+// Styles fetched ahead of the first map, by URL; a map made later starts from the object at once.
+const warmStyles = new Map<string, maplibregl.StyleSpecification>();
+const warmingStyles = new Set<string>();
+
+/**
+ * Readies what a first map waits for before it can draw: the library's worker (its script is
+ * fetched and run) and the style document. Called while the app idles; a failure changes nothing,
+ * since the map then fetches the style itself.
+ */
+export function warmUpMap(styleUrl: string | null): void {
+  maplibregl.prewarm();
+  const url = styleUrl ?? DEFAULT_MAP_STYLE_URL;
+  if (warmStyles.has(url) || warmingStyles.has(url)) return;
+  warmingStyles.add(url);
+  void fetch(url)
+    .then((answer) => (answer.ok ? (answer.json() as Promise<unknown>) : null))
+    .then((style) => {
+      if (isStyleDocument(style)) warmStyles.set(url, style);
+    })
+    .catch((error: unknown) => logger.debug(`Map style not fetched ahead: ${String(error)}`))
+    .finally(() => warmingStyles.delete(url));
+}
+
+function isStyleDocument(value: unknown): value is maplibregl.StyleSpecification {
+  if (typeof value !== 'object' || value === null) return false;
+  const style = value as Partial<Record<'version' | 'sources' | 'layers', unknown>>;
+  return style.version === 8 && typeof style.sources === 'object' && Array.isArray(style.layers);
+}
+
 const ANIMATION_MS = 800;
 // A move that never reports its end (the map lost its canvas) still resolves the caller's wait.
 const MOVE_GRACE_MS = 1_000;
@@ -43,6 +72,7 @@ export class MapLibreMap implements MapViewHandle {
   private readonly _routes: RouteLayer;
   private readonly _dot: MyLocationDot | null;
   private _disposed = false;
+  private _loaded = false;
   private _idleCount = 0;
   private _moveCounter = 0;
 
@@ -51,10 +81,12 @@ export class MapLibreMap implements MapViewHandle {
     options: MapLibreMapOptions,
   ) {
     const camera = options.initialCamera;
+    const styleUrl = options.styleUrl ?? DEFAULT_MAP_STYLE_URL;
     _container.dataset.mapStatus = 'loading';
     this._map = new maplibregl.Map({
       container: _container,
-      style: options.styleUrl ?? DEFAULT_MAP_STYLE_URL,
+      // The library keeps the object it is given: each map gets its own copy.
+      style: warmStyles.has(styleUrl) ? structuredClone(warmStyles.get(styleUrl)!) : styleUrl,
       center: [camera.target.longitude, camera.target.latitude],
       zoom: toEngineZoom(camera.zoom),
       pitch: camera.tilt,
@@ -71,6 +103,7 @@ export class MapLibreMap implements MapViewHandle {
     this._map.on('movestart', () => options.onCameraMoveStarted());
     this._map.on('moveend', () => options.onCameraIdle());
     this._map.on('load', () => {
+      this._loaded = true;
       _container.dataset.mapStatus = 'loaded';
       this._routes.styleLoaded();
       // The platform maps report an idle camera once the first view has settled.
@@ -115,6 +148,11 @@ export class MapLibreMap implements MapViewHandle {
 
   animateTo(camera: MapCameraPosition): Promise<void> {
     if (this._disposed) return Promise.resolve();
+    // Until the first view is drawn there is nothing to fly over: a flight would only hold back
+    // the tiles of the view it ends on (each frame of it asks for the tiles under the camera).
+    if (!this._loaded) return this.jumpTo(camera);
+    // A flight to where the camera already stands would redraw the same view for its whole length.
+    if (sameCamera(this.camera, camera)) return Promise.resolve();
     return this._whenMoveEnds(ANIMATION_MS, (eventData) =>
       this._map.easeTo({ ...toCameraOptions(camera), duration: ANIMATION_MS }, eventData),
     );
@@ -122,6 +160,7 @@ export class MapLibreMap implements MapViewHandle {
 
   fitBounds(bounds: MapBounds, padding: number): Promise<void> {
     if (this._disposed) return Promise.resolve();
+    const animate = this._loaded;
     const canvas = this._map.getCanvasContainer();
     // Padding wider than the map would leave no room to fit anything.
     const room = Math.min(canvas.clientWidth, canvas.clientHeight);
@@ -131,7 +170,11 @@ export class MapLibreMap implements MapViewHandle {
       [bounds.northeast.longitude, bounds.northeast.latitude],
     ];
     return this._whenMoveEnds(ANIMATION_MS, (eventData) =>
-      this._map.fitBounds(box, { padding: pad, bearing: 0, pitch: 0, duration: ANIMATION_MS }, eventData),
+      this._map.fitBounds(
+        box,
+        { padding: pad, bearing: 0, pitch: 0, duration: animate ? ANIMATION_MS : 0 },
+        eventData,
+      ),
     );
   }
 
@@ -165,6 +208,21 @@ export class MapLibreMap implements MapViewHandle {
       move({ veloroMove: token });
     });
   }
+}
+
+// Well under a millimetre on the ground and a thousandth of a degree or zoom level.
+const SAME_DEGREES = 1e-8;
+const SAME_LEVEL = 1e-3;
+
+function sameCamera(a: MapCameraPosition, b: MapCameraPosition): boolean {
+  const near = (x: number, y: number, limit: number) => Math.abs(x - y) <= limit;
+  return (
+    near(a.target.latitude, b.target.latitude, SAME_DEGREES) &&
+    near(a.target.longitude, b.target.longitude, SAME_DEGREES) &&
+    near(a.zoom, b.zoom, SAME_LEVEL) &&
+    near(a.tilt, b.tilt, SAME_LEVEL) &&
+    near(a.bearing, b.bearing, SAME_LEVEL)
+  );
 }
 
 function toCameraOptions(camera: MapCameraPosition): maplibregl.CameraOptions {

@@ -3,7 +3,9 @@ import type { FocusEvent } from 'react';
 import { EnvConfig } from '@/app/config/env_config';
 import { authStateProvider } from '@/app/di/auth_state_providers';
 import { locationServiceProvider } from '@/app/di/platform_providers';
+import type { WarmUpApp } from '@/app/router/app_route';
 import { useAppRouter, usePopGuard } from '@/app/router/router_context';
+import { whenHomeSettled } from '@/app/router/when_home_settled';
 import { AppAssets } from '@/core/assets/app_assets';
 import { GradientBackButton } from '@/core/button/gradient_back_button';
 import { IconTextButton } from '@/core/button/icon_text_button';
@@ -11,7 +13,7 @@ import { useProvider, useWatch } from '@/core/di/react';
 import { GradientOverlayModal } from '@/core/sheet/gradient_overlay_modal';
 import { useOverlay } from '@/core/sheet/overlay_host';
 import { AppSnackbar, showSnackbar } from '@/core/snackbar/app_snackbar';
-import { MapView } from '@/platform/map_view/map_view';
+import { MapView, warmUpMapView } from '@/platform/map_view/map_view';
 import type { MapMarker } from '@/platform/map_view/map_types';
 import type { MarkerImage } from '@/platform/map_view/marker_image';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
@@ -23,6 +25,7 @@ import { AnimatedDriverMarkerController } from '../helpers/animated_driver_marke
 import { AnimatedPickupMarkerController } from '../helpers/animated_pickup_marker_controller';
 import { DEFAULT_CAMERA } from '../helpers/map_camera_controller';
 import { MapMarkerBuilder } from '../helpers/map_marker_builder';
+import { rideMapWarmUp } from '../helpers/ride_map_warm_up';
 import { MapPolylineBuilder } from '../helpers/map_polyline_builder';
 import { tripStages } from '../helpers/ride_stage_sets';
 import { logisticsViewModelProvider } from '../providers/logistics_provider';
@@ -56,7 +59,9 @@ export function LogisticsPage() {
   const sheetFocus = useFocusKeptAcrossSlide(view.isSheetShown);
 
   // The camera the map is created with; read once by the map.
-  const [initialCamera] = useState(() => controller.initialCamera(DEFAULT_CAMERA));
+  const [initialCamera] = useState(() =>
+    controller.initialCamera(rideMapWarmUp.initialCamera(DEFAULT_CAMERA)),
+  );
   const markers = useMemo(
     () =>
       MapMarkerBuilder.buildMarkers(
@@ -157,6 +162,14 @@ export function LogisticsPage() {
       )}
     </main>
   );
+}
+
+/** Readies the map's worker, its style and the rider's position once home idles. */
+export function warmUpLogisticsPage({ router, container }: WarmUpApp): void {
+  whenHomeSettled(router, () => {
+    warmUpMapView(EnvConfig.mapStyleUrl);
+    void rideMapWarmUp.readPosition(container.read(locationServiceProvider));
+  });
 }
 
 /** The screen's logic, wired to the app's services and opened for as long as the page is mounted. */
