@@ -2,12 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { IconTextButton } from '@/core/button/icon_text_button';
 import { RouteConnector } from '@/core/connector/route_connector';
-import { useOverlay } from '@/core/sheet/overlay_host';
-import { showComingSoon } from '@/core/utils/coming_soon';
 import { AddressFormatter } from '../../utils/address_formatter';
 import { LocationSearchField } from '../controls/location_search_field';
-import { SelectOnMapRow, SuggestionsProgress } from './entry_parts';
-import { PlaceSuggestion } from './place_suggestion';
+import { SuggestionsArea } from './entry_parts';
 import { useSearchDebounce } from './search_debounce';
 import { runDetached, type StageContentProps } from './stage_props';
 import styles from './stages.module.css';
@@ -17,7 +14,6 @@ export interface EnterDestinationContentProps extends StageContentProps {
 }
 
 export function EnterDestinationContent({ state, actions, onNext }: EnterDestinationContentProps) {
-  const overlay = useOverlay();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
   const onSearchChanged = useSearchDebounce(actions);
@@ -52,28 +48,13 @@ export function EnterDestinationContent({ state, actions, onNext }: EnterDestina
         }}
         testId="ride.destination.search"
       />
-      <div className={styles.gap4} />
-      {state.isFetchingPredictions && (
-        <>
-          <SuggestionsProgress label="Searching places" />
-          <div className={styles.gap4} />
-        </>
-      )}
-      <SelectOnMapRow
-        label="Select destination on map"
-        onPress={() => showComingSoon(overlay, 'Select destination on map')}
+      <SuggestionsArea
+        state={state}
+        onMapLabel="Select destination on map"
+        setSearchText={setText}
+        onSelected={(prediction) => actions.selectPrediction(prediction)}
+        onNext={onNext}
       />
-      {state.predictions.length > 0 && (
-        <>
-          <PlaceSuggestion
-            predictions={state.predictions}
-            setSearchText={setText}
-            onSelected={(prediction) => actions.selectPrediction(prediction)}
-            onNext={onNext}
-          />
-          <div className={styles.gap8} />
-        </>
-      )}
     </div>
   );
 }

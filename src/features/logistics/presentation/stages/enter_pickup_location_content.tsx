@@ -2,12 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { IconTextButton } from '@/core/button/icon_text_button';
 import { RouteConnector } from '@/core/connector/route_connector';
-import { useOverlay } from '@/core/sheet/overlay_host';
-import { showComingSoon } from '@/core/utils/coming_soon';
 import { AddressFormatter } from '../../utils/address_formatter';
 import { LocationSearchField } from '../controls/location_search_field';
-import { SelectOnMapRow, SuggestionsProgress } from './entry_parts';
-import { PlaceSuggestion } from './place_suggestion';
+import { SuggestionsArea } from './entry_parts';
 import { useSearchDebounce } from './search_debounce';
 import type { StageContentProps } from './stage_props';
 import styles from './stages.module.css';
@@ -17,7 +14,6 @@ export interface EnterPickupLocationContentProps extends StageContentProps {
 }
 
 export function EnterPickupLocationContent({ state, actions, onNext }: EnterPickupLocationContentProps) {
-  const overlay = useOverlay();
   // The current pickup, ready to be edited; putting it in is not an edit, so it starts no search.
   const [text, setText] = useState(() =>
     state.userAddress ? AddressFormatter.shortenAddress(state.userAddress) : '',
@@ -58,28 +54,13 @@ export function EnterPickupLocationContent({ state, actions, onNext }: EnterPick
         textColor="rgba(15, 4, 0, 0.5)"
         testId="ride.pickup.destination"
       />
-      <div className={styles.gap4} />
-      {state.isFetchingPredictions && (
-        <>
-          <SuggestionsProgress label="Searching places" />
-          <div className={styles.gap4} />
-        </>
-      )}
-      <SelectOnMapRow
-        label="Select pickup on map"
-        onPress={() => showComingSoon(overlay, 'Select pickup on map')}
+      <SuggestionsArea
+        state={state}
+        onMapLabel="Select pickup on map"
+        setSearchText={setText}
+        onSelected={(prediction) => actions.selectPickupPrediction(prediction)}
+        onNext={onNext}
       />
-      {state.predictions.length > 0 && (
-        <>
-          <PlaceSuggestion
-            predictions={state.predictions}
-            setSearchText={setText}
-            onSelected={(prediction) => actions.selectPickupPrediction(prediction)}
-            onNext={onNext}
-          />
-          <div className={styles.gap8} />
-        </>
-      )}
     </div>
   );
 }

@@ -1,6 +1,10 @@
 import { AppAssets } from '@/core/assets/app_assets';
 import { Pressable } from '@/core/button/pressable';
 import { AssetImage } from '@/core/button/tinted_icon';
+import { useOverlay } from '@/core/sheet/overlay_host';
+import { showComingSoon } from '@/core/utils/coming_soon';
+import type { LogisticsState } from '../view_models/logistics_state';
+import { PlaceSuggestion, type PlaceSuggestionProps } from './place_suggestion';
 import styles from './stages.module.css';
 
 /** The endless bar shown while suggestions load. */
@@ -23,5 +27,45 @@ export function SelectOnMapRow({ label, onPress }: { label: string; onPress: () 
       <span className="text-body-large">{label}</span>
       <AssetImage src={AppAssets.icons.actions.stop} width={32} height={32} />
     </Pressable>
+  );
+}
+
+/**
+ * What both address entries show under their field: the progress bar while suggestions load, the
+ * "on map" choice that is not available yet, and the suggestions once there are any.
+ */
+export function SuggestionsArea({
+  state,
+  onMapLabel,
+  setSearchText,
+  onSelected,
+  onNext,
+}: Pick<PlaceSuggestionProps, 'setSearchText' | 'onSelected' | 'onNext'> & {
+  readonly state: LogisticsState;
+  readonly onMapLabel: string;
+}) {
+  const overlay = useOverlay();
+  return (
+    <>
+      <div className={styles.gap4} />
+      {state.isFetchingPredictions && (
+        <>
+          <SuggestionsProgress label="Searching places" />
+          <div className={styles.gap4} />
+        </>
+      )}
+      <SelectOnMapRow label={onMapLabel} onPress={() => showComingSoon(overlay, onMapLabel)} />
+      {state.predictions.length > 0 && (
+        <>
+          <PlaceSuggestion
+            predictions={state.predictions}
+            setSearchText={setSearchText}
+            onSelected={onSelected}
+            onNext={onNext}
+          />
+          <div className={styles.gap8} />
+        </>
+      )}
+    </>
   );
 }
