@@ -21,7 +21,10 @@ import { RouteLayer } from './route_layer';
 maplibregl.setWorkerUrl(workerUrl);
 
 // Styles fetched ahead of the first map, by URL; a map made later starts from the object at once.
-const warmStyles = new Map<string, maplibregl.StyleSpecification>();
+/** A style document, as the map takes it in place of its address. */
+type StyleDocument = Exclude<maplibregl.MapOptions['style'], string | undefined>;
+
+const warmStyles = new Map<string, StyleDocument>();
 const warmingStyles = new Set<string>();
 
 /**
@@ -43,7 +46,7 @@ export function warmUpMap(styleUrl: string | null): void {
     .finally(() => warmingStyles.delete(url));
 }
 
-function isStyleDocument(value: unknown): value is maplibregl.StyleSpecification {
+function isStyleDocument(value: unknown): value is StyleDocument {
   if (typeof value !== 'object' || value === null) return false;
   const style = value as Partial<Record<'version' | 'sources' | 'layers', unknown>>;
   return style.version === 8 && typeof style.sources === 'object' && Array.isArray(style.layers);
