@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { policySettingsOf, withPolicyMeta } from './scripts/content_security_policy.mjs';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { splashMarkup } from './src/features/splash/presentation/dom/splash_markup';
 
 const ENV_FILE_MODULE = 'virtual:env-file';
 const root = dirname(fileURLToPath(import.meta.url));
@@ -42,6 +43,27 @@ function contentSecurityPolicyMeta(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => withPolicyMeta(html, policySettingsOf(readEnvText())),
+    },
+  };
+}
+
+/**
+ * The splash's first frame and its sheet go into the page itself, so the first frame needs no script and
+ * no second request; the splash's code (the page's first script) then only moves what is drawn.
+ */
+export function splashInPage(): Plugin {
+  const sheet = resolve(root, 'src/features/splash/presentation/dom/splash.css');
+  return {
+    name: 'veloro-splash-in-page',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replace(
+            '<!-- splash-markup -->',
+            splashMarkup((path) => `/${path}`),
+          )
+          .replace('/* splash-style */', readFileSync(sheet, 'utf8').trim()),
     },
   };
 }
@@ -133,7 +155,7 @@ function firstScreenChunk() {
     }
     return seen;
   };
-  const entry = resolve(root, 'src/main.tsx');
+  const entry = resolve(root, 'src/main.ts');
   return {
     debugName: 'first screen',
     name: (id: string, graph: ModuleGraph) => {
@@ -147,6 +169,7 @@ function firstScreenChunk() {
 export default defineConfig({
   plugins: [
     react(),
+    splashInPage(),
     bundledEnvFile(),
     buildId(),
     contentSecurityPolicyMeta(),

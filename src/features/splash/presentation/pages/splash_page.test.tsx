@@ -6,7 +6,7 @@ import { OverlayHost } from '@/core/sheet/overlay_host';
 import { createAppRouter } from '@/app/router/app_router';
 import { AppRouterView } from '@/app/router/router_view';
 import { createMemoryBackButton } from '@/platform/back_button';
-import { splashViewModelProvider } from '../view_models/splash_view_model';
+import { removePageSplash } from '../dom/splash_screen';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -21,6 +21,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  removePageSplash();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -44,7 +45,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('SplashPage', () => {
   it('plays the sequence and hands over to home once, replacing the stack', async () => {
-    const { container, router, go } = renderApp();
+    const { router, go } = renderApp();
     const logo = screen.getByRole('img', { name: 'Veloro' });
     // The logo grows by scale alone: its box keeps the full size, so no frame needs a new layout.
     expect(logo).toHaveAttribute('width', '230');
@@ -63,10 +64,11 @@ describe('SplashPage', () => {
     expect(router.stack.map((e) => e.route.path)).toEqual(['/home']);
     expect(router.canPop()).toBe(false);
 
-    // Once home has faded in the splash is gone, and its view model with it.
+    // Home fades in over the splash's page, which now holds the splash; once home is in, both are gone.
+    const splash = screen.getByTestId('splash.screen');
+    expect(splash.closest('[data-route-name="splash"]')).not.toBeNull();
     await advance(1600);
     expect(screen.queryByTestId('splash.screen')).not.toBeInTheDocument();
-    expect(container.exists(splashViewModelProvider)).toBe(false);
     expect(go).toHaveBeenCalledTimes(1);
   });
 
