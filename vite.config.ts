@@ -1,12 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { policySettingsOf, withPolicyMeta } from './scripts/content_security_policy.mjs';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { splashMarkup } from './src/features/splash/presentation/dom/splash_markup';
+import type * as SplashMarkup from './src/features/splash/presentation/dom/splash_markup';
 
 const ENV_FILE_MODULE = 'virtual:env-file';
 const root = dirname(fileURLToPath(import.meta.url));
@@ -53,17 +53,22 @@ function contentSecurityPolicyMeta(): Plugin {
  */
 export function splashInPage(): Plugin {
   const sheet = resolve(root, 'src/features/splash/presentation/dom/splash.css');
+  const markup = pathToFileURL(resolve(root, 'src/features/splash/presentation/dom/splash_markup.ts')).href;
   return {
     name: 'veloro-splash-in-page',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html
+      handler: async (html) => {
+        // Read as the app reads it, outside the config's own bundle.
+        const { tsImport } = await import('tsx/esm/api');
+        const { splashMarkup } = (await tsImport(markup, import.meta.url)) as typeof SplashMarkup;
+        return html
           .replace(
             '<!-- splash-markup -->',
             splashMarkup((path) => `/${path}`),
           )
-          .replace('/* splash-style */', readFileSync(sheet, 'utf8').trim()),
+          .replace('/* splash-style */', readFileSync(sheet, 'utf8').trim());
+      },
     },
   };
 }
