@@ -19,7 +19,7 @@ export class Success<T> {
   }
 }
 
-// Named as the design names it; shadows the global Error only inside modules that import it.
+// The counterpart of Success under the name callers match on; shadows the global Error only inside modules that import it.
 export class Error<T> {
   readonly kind = 'error' as const;
 
