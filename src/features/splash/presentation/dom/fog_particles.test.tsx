@@ -38,11 +38,15 @@ function field() {
 }
 
 describe('FogParticles', () => {
-  it('builds nothing until first made active', () => {
+  it('builds nothing until prepared or first made active', () => {
     const { element, particles } = field();
     particles.setActive(false);
     expect(element.querySelectorAll('[data-particle]')).toHaveLength(0);
     expect(started).toHaveLength(0);
+    // Prepared ahead of the fog: laid out and still.
+    particles.prepare();
+    expect(element.querySelectorAll('[data-particle]')).toHaveLength(5);
+    expect(states()).toEqual(Array(5).fill('paused'));
   });
 
   it('moves while active, freezes when made inactive, goes on from there, and stops when disposed', () => {

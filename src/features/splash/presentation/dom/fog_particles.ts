@@ -47,8 +47,8 @@ export function particleTracks(width: number, height: number, steps = STEPS): Pa
 
 /**
  * Soft white particles drifting through the fog, drawn into `field`; they move while active and
- * freeze when not. Built on the first `setActive(true)`, so a splash that never reaches the fog
- * computes none of them.
+ * freeze when not. Built when prepared or first made active, so a splash that never gets near the
+ * fog computes none of them.
  */
 export class FogParticles {
   private _animations: Animation[] = [];
@@ -61,13 +61,17 @@ export class FogParticles {
     this._resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this._build());
   }
 
+  /** Builds the particles, still, ahead of the moment they show, so that moment has less to do. */
+  prepare(): void {
+    if (this._built) return;
+    this._built = true;
+    this._build();
+    this._resizes?.observe(this._field);
+  }
+
   setActive(active: boolean): void {
     this._active = active;
-    if (active && !this._built) {
-      this._built = true;
-      this._build();
-      this._resizes?.observe(this._field);
-    }
+    if (active) this.prepare();
     for (const animation of this._animations) {
       if (active && animation.playState !== 'running') animation.play();
       else if (!active && animation.playState === 'running') animation.pause();

@@ -24,6 +24,8 @@ export class SplashScreen {
   private _frame = 0;
   private _disposed = false;
   private _holders = 0;
+  private _stillMoment: ReturnType<typeof setTimeout> | undefined;
+  private _fogPrepared = false;
 
   constructor(readonly element: HTMLElement) {
     const part = (name: Part) => {
@@ -109,6 +111,7 @@ export class SplashScreen {
     if (this._disposed) return;
     this._disposed = true;
     cancelAnimationFrame(this._frame);
+    clearTimeout(this._stillMoment);
     this._stopListening();
     this._stopReducedMotion();
     this._particles.dispose();
@@ -126,17 +129,19 @@ export class SplashScreen {
       if (element.style.getPropertyValue(property) !== value) element.style.setProperty(property, value);
     };
 
-    // The background is fetched when the loader shows, two seconds before it fades in, not at start.
-    if (state.showLoader || state.backgroundVisible) {
-      // The sheet picks the image set where the browser knows it, else the plain PNG.
-      set(background, '--splash-background', cssBackgroundOf(AppAssets.images.homeBg));
-      set(background, '--splash-background-png', `url("${assetUrl(AppAssets.images.homeBg)}")`);
+    // The logo has grown and the loader is not up yet: the one still moment of the timeline, where the
+    // particles are laid out (still, unseen) and the home picture is asked for, two seconds before the
+    // fog needs them.
+    if (state.currentLogoIndex !== before?.currentLogoIndex && state.currentAnimationDuration > 0) {
+      clearTimeout(this._stillMoment);
+      this._stillMoment = setTimeout(() => this._prepareFog(), state.currentAnimationDuration);
     }
+    if (state.showLoader || state.backgroundVisible) this._prepareFog();
     set(background, 'opacity', state.backgroundVisible ? '1' : '0');
     set(fog, 'transition', `opacity ${state.fogOpacity >= 1 ? 120 : 3500}ms ease-out`);
     set(fog, 'opacity', String(state.backgroundVisible ? state.fogOpacity : 0));
     if (state.particlesActive !== (before?.particlesActive ?? false)) {
-      this._fade(particles, state.particlesActive ? 1 : 0, 800);
+      this._fade(particles, state.particlesActive ? 0 : 1, state.particlesActive ? 1 : 0, 800);
       this._particles.setActive(state.particlesActive);
     }
     set(content, 'opacity', String(state.contentOpacity));
@@ -144,9 +149,18 @@ export class SplashScreen {
     this._drawLogo(state, before);
   }
 
+  private _prepareFog(): void {
+    if (this._fogPrepared || this._disposed) return;
+    this._fogPrepared = true;
+    const { background } = this._parts;
+    // The sheet picks the image set where the browser knows it, else the plain PNG.
+    background.style.setProperty('--splash-background', cssBackgroundOf(AppAssets.images.homeBg));
+    background.style.setProperty('--splash-background-png', `url("${assetUrl(AppAssets.images.homeBg)}")`);
+    this._particles.prepare();
+  }
+
   /** A fade that keeps running when the splash moves into its page at the hand-over. */
-  private _fade(element: HTMLElement, to: number, durationMs: number): void {
-    const from = getComputedStyle(element).opacity;
+  private _fade(element: HTMLElement, from: number, to: number, durationMs: number): void {
     element.style.opacity = String(to);
     if (typeof element.animate !== 'function') return;
     element.animate([{ opacity: from }, { opacity: to }], { duration: durationMs, easing: 'ease-out' });
@@ -179,10 +193,12 @@ export class SplashScreen {
 
 let pageSplash: SplashScreen | null = null;
 
-/** Shows and starts the splash the page drew; the app's splash route takes it over once it mounts. */
+/**
+ * Takes charge of the splash the page drew, on its first frame; the app's splash route starts its
+ * timeline once the app is up, so no evaluation of the app's code lands in one of its animations.
+ */
 export function showPageSplash(): SplashScreen {
   if (!pageSplash || pageSplash.disposed) pageSplash = SplashScreen.fromPage();
-  pageSplash.start();
   return pageSplash;
 }
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '@/app/router/app_routes';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { OverlayHost } from '@/core/sheet/overlay_host';
@@ -7,6 +8,11 @@ import { createAppRouter } from '@/app/router/app_router';
 import { AppRouterView } from '@/app/router/router_view';
 import { createMemoryBackButton } from '@/platform/back_button';
 import { removePageSplash } from '../dom/splash_screen';
+
+beforeAll(async () => {
+  // The splash waits for home's code before its timeline starts; here it is in before the clock runs.
+  await appRoutes.find((route) => route.path === '/home')!.preload!();
+});
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -90,7 +96,7 @@ describe('SplashPage', () => {
     expect(router.stack.map((e) => e.route.path)).toEqual(['/home']);
   });
 
-  it('fetches the home background only once the loader shows, as WebP with the PNG beside it', async () => {
+  it('fetches the home background only once the logo has grown, as WebP with the PNG beside it', async () => {
     renderApp();
     const background = screen.getByTestId('splash.screen').children[0] as HTMLElement;
     const image = (name: string) => background.style.getPropertyValue(name);

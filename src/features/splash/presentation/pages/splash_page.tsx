@@ -2,8 +2,12 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '@/core/di/react';
 import { handOverFromSplash } from '@/app/utils/start_hand_over';
 import { useAppRouter, useIsCurrentPage, useRouteEntry } from '@/app/router/router_context';
+import { AppRoutePaths } from '@/app/router/app_route_paths';
 import { takePageSplash } from '../dom/splash_screen';
 import styles from './splash_page.module.css';
+
+/** How long the splash waits on its first frame for home's code before it plays without it. */
+export const HOME_CODE_WAIT_MS = 1500;
 
 /**
  * The splash route. The sequence itself is drawn by the page and runs from its first script, before this
@@ -25,9 +29,27 @@ export function SplashPage() {
   // instead of staying on its first or last frame.
   const onShow = useIsCurrentPage();
 
+  // The timeline starts once home's code is in as well (or after a while without it): the page's first
+  // frame is on screen meanwhile, and the code arriving later would take the main thread from an animation.
   useEffect(() => {
-    if (onShow) screen.start();
-  }, [screen, onShow]);
+    if (!onShow) return;
+    let live = true;
+    const start = () => {
+      if (live) screen.start();
+    };
+    const deadline = setTimeout(start, HOME_CODE_WAIT_MS);
+    const home = router.routes.find((route) => route.path === AppRoutePaths.home);
+    void Promise.resolve(home?.preload?.())
+      .catch(() => {})
+      .then(() => {
+        clearTimeout(deadline);
+        start();
+      });
+    return () => {
+      live = false;
+      clearTimeout(deadline);
+    };
+  }, [screen, onShow, router]);
 
   // Until the hand-over the splash lies over the app's pages, so it hides while another page covers it.
   useEffect(() => {
