@@ -192,11 +192,12 @@ function startSection(st) {
     `Ride chunk in the cache at hand-over: ${chunks}`,
     '',
     'Frame intervals per splash phase (from the timeline’s start): medians over the starts, the p95 of all',
-    'starts pooled, and the intervals over 50 ms in each start. Frames are software-composited here (no GPU),',
+    'starts pooled, the intervals over 50 ms in each start, and the median share of frames the trace reports',
+    'dropped. Frames are software-composited here (no GPU),',
     'so the fog’s blur costs far more than on a phone.',
     table(
       [
-        ['phase', 'window', 'frames', 'median', 'p95', 'p99', 'pooled p95', '> 50 ms per start'],
+        ['phase', 'window', 'frames', 'median', 'p95', 'p99', 'pooled p95', '> 50 ms per start', 'dropped'],
         ...st.phases.map((p) => [
           p.phase,
           `${p.fromMs}–${p.toMs} ms`,
@@ -206,6 +207,9 @@ function startSection(st) {
           ms1(p.p99Ms),
           ms1(p.pooledP95Ms ?? null),
           (p.longFramesPerRun ?? []).join(' '),
+          p.droppedShare === null || p.droppedShare === undefined
+            ? '—'
+            : `${Math.round(p.droppedShare * 100)} %`,
         ]),
       ],
       [2, 3, 4, 5, 6],

@@ -141,16 +141,60 @@ async function bareSplashPaint(browser, { appUrl, cpuSlowdown, network }) {
   }
 }
 
+const TRACE_CATEGORIES = 'benchmark,cc,blink.user_timing,disabled-by-default-devtools.timeline.frame';
+
+/** Records the compositor's frame reports of a page load, to read its dropped frames from. */
+async function startFrameTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const event of value)
+      if (event.name === 'PipelineReporter' || event.name === 'navigationStart') events.push(event);
+  });
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/**
+ * The share of frames the compositor dropped in each splash phase, as the trace's frame reports say
+ * (frames with nothing to update are not counted). Times come from the page's clock, whose origin is
+ * the navigation's start in the trace.
+ */
+export function droppedShares(events, appUrl, timelineStartAt) {
+  const navigation = events.find(
+    (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(appUrl),
+  );
+  if (!navigation || timelineStartAt === null) return null;
+  const reports = events.filter(
+    (e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.pid === navigation.pid,
+  );
+  return SPLASH_PHASES.map((phase) => {
+    const from = navigation.ts + (timelineStartAt + phase.from) * 1000;
+    const to = navigation.ts + (timelineStartAt + phase.to) * 1000;
+    const states = reports
+      .filter((e) => e.ts >= from && e.ts < to)
+      .map((e) => e.args?.frame_reporter?.state)
+      .filter((state) => state && state !== 'STATE_NO_UPDATE_DESIRED');
+    return states.length ? states.filter((state) => state === 'STATE_DROPPED').length / states.length : null;
+  });
+}
+
 /** One cold start (a fresh profile), then a second start in the same profile from the worker's cache. */
 async function oneStart(browser, { appUrl, cpuSlowdown, rideChunks, network }) {
   const { context, page, cdp } = await openPhonePage(browser, { cpuSlowdown });
   try {
     if (network) await cdp.send('Network.emulateNetworkConditions', network);
     await page.addInitScript(installStartRecorder);
+    const endTrace = await startFrameTrace(cdp);
     await page.goto(appUrl + '/', { waitUntil: 'load' });
     await waitForHome(page);
     await page.waitForTimeout(1_000);
     const cold = await page.evaluate(() => window.__benchStart);
+    const dropped = droppedShares(await endTrace(), appUrl, cold.timelineStartAt);
     const rideChunksAtHandOver = await rideChunkState(page, cold, rideChunks);
 
     // The next start: the worker has installed by now and answers for the shell.
@@ -179,7 +223,7 @@ async function oneStart(browser, { appUrl, cpuSlowdown, rideChunks, network }) {
     const again = await repeat.evaluate(() => window.__benchStart);
     // What the first screen fetched over the network on the second start (the shell and its code).
     const shellFromNetwork = fromNetwork.filter((path) => !path.startsWith('/api/'));
-    return { cold, rideChunksAtHandOver, workerReady, repeat: again, shellFromNetwork };
+    return { cold, dropped, rideChunksAtHandOver, workerReady, repeat: again, shellFromNetwork };
   } finally {
     await context.close();
   }
@@ -251,6 +295,7 @@ function summariseRun(run, bareLogoPaintMs) {
     workerReady: run.workerReady,
     shellFromNetwork: run.shellFromNetwork,
     phaseDeltas: phaseDeltas(cold),
+    droppedShares: run.dropped,
   };
 }
 
@@ -273,6 +318,7 @@ function summariseStarts(perRun, { runs, cpuSlowdown, rideChunks }) {
       p95Ms: medianOf(rows.map((r) => r.p95Ms)),
       p99Ms: medianOf(rows.map((r) => r.p99Ms)),
       pooledP95Ms: pooled.length ? Math.round(percentile(pooled, 95) * 10) / 10 : null,
+      droppedShare: ratioOf(perRun.map((r) => r.droppedShares?.[index])),
       longFramesPerRun: longPerRun,
     };
   });
