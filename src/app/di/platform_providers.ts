@@ -2,11 +2,15 @@ import { provider } from '@/core/di/container';
 import { createAppLifecycle } from '@/platform/app_lifecycle';
 import { createClipboard } from '@/platform/clipboard';
 import { createLocationServiceOnDemand } from '@/platform/location_on_demand';
-import { createSecureStore } from '@/platform/secure_store';
+import { createSecureStore, createSecureStoreSyncIfShared } from '@/platform/secure_store';
 
 // Platform adapters behind providers, so tests (and other shells) can put in their own.
 
 export const secureStoreProvider = provider('secureStoreProvider', () => createSecureStore());
+
+export const secureStoreSyncProvider = provider('secureStoreSyncProvider', () =>
+  createSecureStoreSyncIfShared(),
+);
 
 export const clipboardProvider = provider('clipboardProvider', () => createClipboard());
 
