@@ -4,25 +4,15 @@ import { LAGOS } from '../playwright.config';
 import { expectNoAxeViolations } from './kit/axe';
 import { backendUrl, expireTokens, uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
+import { openProfileTab, profileCard, revisitProfileTab } from './kit/profile_tab';
 import { signIn } from './kit/sign_in';
 
 test.use({ permissions: ['geolocation'], geolocation: LAGOS });
 
-const card = (page: Page) => page.getByTestId('profile.overview');
+const card = profileCard;
 const signedOutText = 'Log in to view and manage your Veloro profile.';
 // Chromium logs the expired token's 401s itself; they are what the tests set up.
 const allow401 = { allowConsole: [/status of 401 \(Unauthorized\)/] };
-
-async function openProfileTab(page: Page) {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(card(page)).toBeVisible();
-}
-
-async function revisitProfileTab(page: Page) {
-  await page.getByRole('button', { name: 'Home' }).click();
-  await expect(card(page)).toBeHidden();
-  await openProfileTab(page);
-}
 
 /** The bearer tokens a tab sends to the backend, in order. */
 function bearersOf(page: Page): string[] {

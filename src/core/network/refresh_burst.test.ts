@@ -25,7 +25,12 @@ async function backendWith(refresh: () => Reply | Promise<Reply>): Promise<ApiCl
       .on('POST', REFRESH, refresh)
       .on('POST', LOGOUT, () => ({ status: 401, body: { message: 'Session already over' } })),
   );
-  const client = new ApiClient(server.url, false, { timeoutMs: TIMEOUT_MS });
+  return expiredClientOf(server);
+}
+
+/** A client whose token has run out, with a stored refresh token and nothing kept of the renewals. */
+function expiredClientOf(backend: TestServer): ApiClient {
+  const client = new ApiClient(backend.url, false, { timeoutMs: TIMEOUT_MS });
   client.setAuthToken('expired-0');
   client.configureAuthRefresh(
     async () => 'refresh-0',
@@ -116,13 +121,7 @@ describe('a renewed token that the backend refuses for a while (a lagging replic
           };
         }),
     );
-    const client = new ApiClient(server.url, false, { timeoutMs: TIMEOUT_MS });
-    client.setAuthToken('expired-0');
-    client.configureAuthRefresh(
-      async () => 'refresh-0',
-      async () => {},
-      async () => {},
-    );
+    const client = expiredClientOf(server);
 
     const outcomes = await Promise.allSettled(
       Array.from({ length: CALLERS }, (_, i) => client.get(`${ME}?caller=${i}`)),
