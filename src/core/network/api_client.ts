@@ -101,6 +101,9 @@ export class ApiClient {
 
   /** Requests already sent keep the header they went out with; the refresh interceptor relies on that. */
   setAuthToken(token: string): void {
+    // The same token again (another tab's renewal heard after this one took it) changes nothing, so
+    // a renewal running meanwhile is not taken for a change of session.
+    if (this._currentToken() === token) return;
     this._tokenChanges.next();
     this._main.defaults.headers.common['Authorization'] = `${BEARER}${token}`;
   }
