@@ -112,8 +112,13 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       this._authStorage.getRefreshToken(),
       this._authStorage.getUserJson(),
     ]);
-    const owner = userJson?.['id'];
-    return { accessToken, refreshToken, owner: typeof owner === 'string' ? owner : null };
+    const id = userJson?.['id'];
+    const owner = typeof id === 'string' ? id : null;
+    // Another tab changed hands without this one hearing of it (a message lost, a channel missing):
+    // the renewal is refused, and this tab catches up with the store as if it had heard.
+    const state = this.state;
+    if (state instanceof Authenticated && owner !== state.user.id) this._followStore();
+    return { accessToken, refreshToken, owner };
   }
 
   private _useToken(accessToken: string, owner: string | null): void {

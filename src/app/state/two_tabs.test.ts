@@ -35,7 +35,9 @@ function browserLocks() {
 let backend: RunningBackend;
 let store: MemorySecureStore;
 let syncs: SecureStoreSync[];
-let bearers: { path: string; bearer: string | null }[];
+let bearers: { path: string; bearer: string | null; shownInTabOne: string | null }[];
+/** The rider the first tab shows as each request reaches the backend (both run in this process). */
+let tabOne: AuthNotifier | null;
 let locks: ReturnType<typeof browserLocks>;
 
 beforeEach(async () => {
@@ -45,9 +47,12 @@ beforeEach(async () => {
   syncs = [];
   bearers = [];
   locks = browserLocks();
+  tabOne = null;
   backend.io.httpServer.on('request', (req: IncomingMessage) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (!path.startsWith('/__dev')) bearers.push({ path, bearer: req.headers.authorization ?? null });
+    if (path.startsWith('/__dev')) return;
+    const shownInTabOne = tabOne ? riderOf(tabOne) : null;
+    bearers.push({ path, bearer: req.headers.authorization ?? null, shownInTabOne });
   });
 });
 
@@ -97,6 +102,36 @@ describe('two tabs share one session', () => {
     await one.session.refreshProfile();
     expect(bearers.length).toBeGreaterThan(0);
     expect(bearers.every((b) => b.bearer === `Bearer ${bobToken}`)).toBe(true);
+  });
+
+  it('a tab that missed the other rider’s sign-in refuses to renew with that rider’s token and catches up', async () => {
+    const one = await openTab();
+    await signInThroughSteps(one.container, backend, ADA);
+    // A second "browser tab" on its own channel: the first never hears what it does.
+    const other = containerOver(store, [
+      override(secureStoreSyncProvider, () => createSecureStoreSync({ createChannel: null, locks })),
+    ]);
+    const two = sessionOf(other);
+    await two.initialize();
+    await two.signOut();
+    await signInThroughSteps(other, backend, BOB);
+    expect(riderOf(one.session)).toBe(ADA);
+    await dev(backend, 'POST', '/__dev/users/expire-tokens', { email: ADA });
+    const { access_token: bobAccess, refresh_token: bobRefresh } = store.contents();
+    bearers.length = 0;
+    tabOne = one.session;
+
+    await one.session.refreshWallet();
+
+    expect(bearers.filter((b) => b.path === REFRESH)).toEqual([]);
+    const sentAsBobForAda = bearers.filter(
+      (b) => b.bearer === `Bearer ${bobAccess}` && b.shownInTabOne === ADA,
+    );
+    expect(sentAsBobForAda).toEqual([]);
+    await vi.waitFor(() => expect(riderOf(one.session)).toBe(BOB));
+    // Bob's session is untouched: his refresh token was never spent by the other tab.
+    expect(store.contents().refresh_token).toBe(bobRefresh);
+    expect(riderOf(two)).toBe(BOB);
   });
 
   it('two tabs of one rider whose token ran out renew once, and both keep the session', async () => {
