@@ -1,17 +1,7 @@
-import { LogisticsStage } from '../../domain/entities/logistics_stage';
+import { stagesWhere } from './ride_stages';
 
 /** Stages in which the destination marker and the route line are on the map. */
-export const routeStages: ReadonlySet<LogisticsStage> = new Set([
-  LogisticsStage.confirmRequest,
-  LogisticsStage.lookingForDriver,
-  LogisticsStage.waitingForDriver,
-  LogisticsStage.driverArrived,
-  LogisticsStage.inProgress,
-]);
+export const routeStages = stagesWhere((stage) => stage.map.route);
 
 /** Stages of a ride a driver has taken. */
-export const tripStages: ReadonlySet<LogisticsStage> = new Set([
-  LogisticsStage.waitingForDriver,
-  LogisticsStage.driverArrived,
-  LogisticsStage.inProgress,
-]);
+export const tripStages = stagesWhere((stage) => stage.topLayers.card === 'tripRoute');
