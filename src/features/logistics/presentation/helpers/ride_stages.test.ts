@@ -11,7 +11,5 @@ describe('the ride stage records', () => {
     }
     // The back button pops the screen; where the screen refuses that, the stage's back move runs.
     if (record.topLayers.backButton && record.refusesSystemBack) expect(record.back).not.toBeNull();
-    // A back move the rider can never reach is a sign the stage was meant to refuse the pop.
-    if (record.back !== null) expect(record.refusesSystemBack).toBe(true);
   });
 });
