@@ -1,6 +1,5 @@
 import { textOf } from '@/core/error/failure_mapping';
 import { logger } from '@/core/logger/logger';
-import { riderMessageOf } from '@/core/error/rider_message';
 import type { CurrentPositionOptions } from '@/platform/location';
 import type { MapCameraPosition } from '@/platform/map_view/map_types';
 import { GeoPosition } from '../../domain/entities/geo_position';
@@ -254,9 +253,9 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       this._setCurrentStage(state.stage, false);
     } else if (state.shouldPromptTopUp) {
       await this._showInsufficientBalanceSheet(state);
-    } else if (state.errorMessage) {
+    } else if (state.failure?.message) {
       // Without this the rider taps Confirm and nothing visibly happens.
-      this._services.showFailure(riderMessageOf(state.errorMessage));
+      this._services.showFailure(state.failure.message);
     }
   }
 
@@ -267,8 +266,8 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       this._setCurrentStage(this._state.stage, false);
       return;
     }
-    const message = this._state.errorMessage;
-    if (message) this._services.showFailure(riderMessageOf(message));
+    const message = this._state.failure?.message;
+    if (message) this._services.showFailure(message);
   }
 
   private async _showInsufficientBalanceSheet(state: LogisticsState): Promise<void> {

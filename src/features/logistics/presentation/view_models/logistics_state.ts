@@ -1,3 +1,4 @@
+import type { Failure } from '@/core/error/failures';
 import { propsEqual } from '@/core/utils/equality';
 import { patchFields } from '@/core/utils/record_patch';
 import type { GeoPosition } from '../../domain/entities/geo_position';
@@ -48,6 +49,9 @@ export type LogisticsStatePatch = {
   readonly [K in keyof LogisticsStateFields]?: K extends BooleanField | 'stage' | 'predictions'
     ? LogisticsStateFields[K]
     : LogisticsStateFields[K] | null;
+} & {
+  /** Given with a new `errorMessage` (a left-out failure then clears); null clears it. */
+  readonly failure?: Failure | null;
 };
 
 const initialFields: LogisticsStateFields = Object.freeze({
@@ -102,15 +106,27 @@ export class LogisticsState implements LogisticsStateFields {
   readonly topUpAmount!: number | null;
   readonly requiredBalance!: number | null;
   readonly availableBalance!: number | null;
+  /**
+   * The failure `errorMessage` was written from, so that what the rider is told comes from its kind and
+   * message rather than from reading the text back. Outside `props`: states compare by their fields.
+   */
+  readonly failure!: Failure | null;
 
   /** Fields left out take their initial values. */
   constructor(fields: LogisticsStatePatch = {}) {
-    Object.assign(this, patchFields(initialFields, fields));
+    const { failure = null, ...rest } = fields;
+    Object.assign(this, patchFields(initialFields, rest), { failure });
     Object.freeze(this);
   }
 
   copyWith(patch: LogisticsStatePatch = {}): LogisticsState {
-    return new LogisticsState(patchFields<LogisticsStateFields>(this, patch));
+    const { failure, ...rest } = patch;
+    // A new message without its failure must not be read with the previous one's kind.
+    const replaced = failure !== undefined || rest.errorMessage !== undefined;
+    return new LogisticsState({
+      ...patchFields<LogisticsStateFields>(this, rest),
+      failure: replaced ? (failure ?? null) : this.failure,
+    });
   }
 
   get props(): readonly unknown[] {
