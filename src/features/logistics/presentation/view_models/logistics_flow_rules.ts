@@ -17,7 +17,7 @@ const STAGE_FOR_STATUS: Readonly<Record<RideStatus, LogisticsStage>> = {
 
 /** The stage the ride screen shows for a ride in this status. */
 export function stageForRideStatus(status: RideStatus): LogisticsStage {
-  return STAGE_FOR_STATUS[status] ?? LogisticsStage.lookingForDriver;
+  return STAGE_FOR_STATUS[status];
 }
 
 /** Whether a ride in the status has reached an end; a new status must say which it is. */
