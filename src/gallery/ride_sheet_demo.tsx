@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import type { LogisticsStage} from '@/features/logistics/domain/entities/logistics_stage';
+import type { LogisticsStage } from '@/features/logistics/domain/entities/logistics_stage';
 import { logisticsStageValues } from '@/features/logistics/domain/entities/logistics_stage';
 import type { PlaceAutocompletePrediction } from '@/features/logistics/domain/entities/place_autocomplete_prediction';
 import { LogisticsSheetOverlay } from '@/features/logistics/presentation/controls/logistics_sheet_overlay';
