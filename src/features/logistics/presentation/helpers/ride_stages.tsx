@@ -97,18 +97,27 @@ const RESET_TO_PICKUP: StageMove = { kind: 'resetFlow', camera: 'pickup' };
 
 /** A stage in which a driver has taken the ride and the rider waits for them or rides with them. */
 function tripStage(
-  fields: Pick<RideStage, 'content' | 'statusLine' | 'enterCamera' | 'next' | 'cancel'>,
+  fields: Pick<RideStage, 'content' | 'statusLine'> &
+    Partial<Pick<RideStage, 'enterCamera' | 'next' | 'cancel'>>,
 ): RideStage {
   return {
     sheet: PLAIN_SHEET,
     locationButton: NO_LOCATION_BUTTON,
     topLayers: TRIP_TOP_LAYERS,
     map: WITH_ROUTE,
+    enterCamera: null,
     refusesSystemBack: true,
+    next: null,
     back: null,
+    cancel: null,
     ...fields,
   };
 }
+
+/** The driver's card while the driver comes: the one thing the rider can do is cancel. */
+const cancelRideCard: RideStage['content'] = ({ onCancel }) => (
+  <WaitingForDriverContent onAction={onCancel} actionLabel="Cancel ride" />
+);
 
 const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
   [LogisticsStage.initial]: {
@@ -200,17 +209,13 @@ const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
     cancel: TO_REQUEST,
   },
   [LogisticsStage.waitingForDriver]: tripStage({
-    content: ({ onCancel }) => <WaitingForDriverContent onAction={onCancel} actionLabel="Cancel ride" />,
+    content: cancelRideCard,
     statusLine: 'Driver is on the way',
-    enterCamera: null,
-    next: null,
     cancel: TO_REQUEST,
   }),
   [LogisticsStage.driverArrived]: tripStage({
-    content: ({ onCancel }) => <WaitingForDriverContent onAction={onCancel} actionLabel="Cancel ride" />,
+    content: cancelRideCard,
     statusLine: 'Driver has arrived',
-    enterCamera: null,
-    next: null,
     cancel: RESET_TO_PICKUP,
   }),
   [LogisticsStage.inProgress]: tripStage({
@@ -218,7 +223,6 @@ const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
     statusLine: 'Trip in progress',
     enterCamera: 'trip',
     next: { kind: 'completeRide' },
-    cancel: null,
   }),
   [LogisticsStage.complete]: {
     content: ({ onNext, onCancel }) => <CompleteRideContent onSubmit={onNext} onCancel={onCancel} />,
