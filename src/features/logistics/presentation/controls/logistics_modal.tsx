@@ -39,7 +39,7 @@ export function LogisticsModal({
   const keyboard = useKeyboardInset();
   const [naturalHeight, measureRef] = useNaturalHeight();
   const sheetRef = useStageFocus(stage);
-  const { sheet, statusLine } = rideStageOf(stage);
+  const { sheet } = rideStageOf(stage);
   if (!sheet.framed) {
     return (
       <div ref={sheetRef} tabIndex={-1} className={styles.standalone}>
@@ -48,10 +48,11 @@ export function LogisticsModal({
     );
   }
 
+  const status = _getStatusMessage(stage);
   const bottomExtra = sheet.liftsAboveKeyboard ? keyboard : 0;
   return (
     <div ref={sheetRef} tabIndex={-1} className={styles.modal} data-testid="ride.sheet" data-stage={stage}>
-      {statusLine && <DriverStatusBanner message={statusLine} />}
+      {status && <DriverStatusBanner message={status} />}
       <div className={styles.frame}>
         <SheetContainer topRadius={20} gradient={SHEET_GRADIENT}>
           <div
@@ -82,6 +83,10 @@ export function LogisticsModal({
       </div>
     </div>
   );
+}
+
+function _getStatusMessage(stage: LogisticsStage): string | null {
+  return rideStageOf(stage).statusLine;
 }
 
 function DriverStatusBanner({ message }: { message: string }) {
