@@ -7,10 +7,9 @@ import {
   markerPixelRatio,
 } from '@/platform/map_view/marker_image';
 import type { GeoPosition } from '../../domain/entities/geo_position';
-import type { LogisticsStage } from '../../domain/entities/logistics_stage';
+import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import type { LogisticsState } from '../view_models/logistics_state';
 import { routeStages } from './ride_stage_sets';
-import { rideStageOf } from './ride_stages';
 
 export const USER_MARKER_ID = 'user-location';
 export const DESTINATION_MARKER_ID = 'destination';
@@ -63,7 +62,7 @@ export class MapMarkerBuilder {
     const position = state.userLocation ?? userPosition;
     // With no idea where the rider is, nothing on the map would make sense.
     if (!position) return [];
-    const lookingForDriver = rideStageOf(stage).map.nearbyDrivers;
+    const lookingForDriver = stage === LogisticsStage.lookingForDriver;
     const markers = [
       plainMarker({
         id: USER_MARKER_ID,

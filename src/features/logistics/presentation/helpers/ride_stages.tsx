@@ -9,6 +9,7 @@ import { InitialContent } from '../stages/initial_content';
 import { LookingForDriverContent } from '../stages/looking_for_driver_content';
 import type { StageContentProps } from '../stages/stage_props';
 import { WaitingForDriverContent } from '../stages/waiting_for_driver_content';
+import { mapLayersOf, type StageMapLayers } from './ride_stage_sets';
 
 /** What a stage's content is built from: the flow, its operations and the screen's stage handlers. */
 export interface StageContentArgs extends StageContentProps {
@@ -60,12 +61,8 @@ export interface RideStage {
     /** The pickup and destination lines (hidden while the map moves), or the trip's route in one line. */
     readonly card: 'addresses' | 'tripRoute' | null;
   };
-  readonly map: {
-    /** The destination marker and the route line. */
-    readonly route: boolean;
-    /** The simulated cars around a pulsing pickup marker. */
-    readonly nearbyDrivers: boolean;
-  };
+  /** The markers and the line on the map; this part is kept beside the map's builders. */
+  readonly map: StageMapLayers;
   /** Where the camera goes when the stage is entered. */
   readonly enterCamera: StageCamera | null;
   /** A system back may not leave the screen; it runs the stage's back move, if any, instead. */
@@ -90,21 +87,20 @@ const PLAIN_SHEET = {
 const NO_LOCATION_BUTTON = { shown: false, look: 'myLocation' } as const;
 const NO_TOP_LAYERS = { backButton: false, locating: false, card: null } as const;
 const TRIP_TOP_LAYERS = { backButton: false, locating: false, card: 'tripRoute' } as const;
-const RIDER_ONLY = { route: false, nearbyDrivers: false } as const;
-const WITH_ROUTE = { route: true, nearbyDrivers: false } as const;
 const TO_REQUEST: StageMove = { kind: 'goTo', to: LogisticsStage.confirmRequest, camera: 'routeOrPickup' };
 const RESET_TO_PICKUP: StageMove = { kind: 'resetFlow', camera: 'pickup' };
+
+type StageEntry = Omit<RideStage, 'map'>;
 
 /** A stage in which a driver has taken the ride and the rider waits for them or rides with them. */
 function tripStage(
   fields: Pick<RideStage, 'content' | 'statusLine'> &
     Partial<Pick<RideStage, 'enterCamera' | 'next' | 'cancel'>>,
-): RideStage {
+): StageEntry {
   return {
     sheet: PLAIN_SHEET,
     locationButton: NO_LOCATION_BUTTON,
     topLayers: TRIP_TOP_LAYERS,
-    map: WITH_ROUTE,
     enterCamera: null,
     refusesSystemBack: true,
     next: null,
@@ -119,14 +115,13 @@ const cancelRideCard: RideStage['content'] = ({ onCancel }) => (
   <WaitingForDriverContent onAction={onCancel} actionLabel="Cancel ride" />
 );
 
-const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
+const STAGE_ENTRIES: Readonly<Record<LogisticsStage, StageEntry>> = {
   [LogisticsStage.initial]: {
     content: ({ onNext }) => <InitialContent onNext={onNext} />,
     sheet: { ...PLAIN_SHEET, dragHandle: true },
     statusLine: null,
     locationButton: { shown: true, look: 'myLocation' },
     topLayers: { backButton: true, locating: true, card: null },
-    map: RIDER_ONLY,
     enterCamera: null,
     refusesSystemBack: false,
     next: { kind: 'goTo', to: LogisticsStage.enterDestination },
@@ -141,7 +136,6 @@ const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
     statusLine: null,
     locationButton: { shown: true, look: 'close' },
     topLayers: NO_TOP_LAYERS,
-    map: RIDER_ONLY,
     enterCamera: null,
     refusesSystemBack: true,
     next: { kind: 'goTo', to: LogisticsStage.confirmPickupLocation },
@@ -156,7 +150,6 @@ const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
     statusLine: null,
     locationButton: { shown: false, look: 'close' },
     topLayers: { backButton: false, locating: false, card: 'addresses' },
-    map: RIDER_ONLY,
     enterCamera: null,
     refusesSystemBack: true,
     next: TO_REQUEST,
@@ -171,7 +164,6 @@ const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
     statusLine: null,
     locationButton: { shown: true, look: 'close' },
     topLayers: NO_TOP_LAYERS,
-    map: RIDER_ONLY,
     enterCamera: null,
     refusesSystemBack: true,
     next: { kind: 'goTo', to: LogisticsStage.confirmPickupLocation, camera: 'pickup' },
@@ -187,7 +179,6 @@ const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
     statusLine: null,
     locationButton: { shown: false, look: 'close' },
     topLayers: { backButton: true, locating: false, card: null },
-    map: WITH_ROUTE,
     enterCamera: null,
     refusesSystemBack: true,
     next: { kind: 'requestRide' },
@@ -200,7 +191,6 @@ const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
     statusLine: null,
     locationButton: NO_LOCATION_BUTTON,
     topLayers: NO_TOP_LAYERS,
-    map: { route: true, nearbyDrivers: true },
     enterCamera: 'pickup',
     refusesSystemBack: true,
     next: null,
@@ -230,7 +220,6 @@ const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
     statusLine: null,
     locationButton: NO_LOCATION_BUTTON,
     topLayers: NO_TOP_LAYERS,
-    map: RIDER_ONLY,
     enterCamera: null,
     refusesSystemBack: true,
     next: { kind: 'resetFlow' },
@@ -240,13 +229,14 @@ const RIDE_STAGES: Readonly<Record<LogisticsStage, RideStage>> = {
   },
 };
 
+const RIDE_STAGES = Object.fromEntries(
+  (Object.entries(STAGE_ENTRIES) as [LogisticsStage, StageEntry][]).map(([stage, entry]) => [
+    stage,
+    { ...entry, map: mapLayersOf(stage) },
+  ]),
+) as Readonly<Record<LogisticsStage, RideStage>>;
+
 /** What the ride screen shows and does in `stage`. */
 export function rideStageOf(stage: LogisticsStage): RideStage {
   return RIDE_STAGES[stage];
-}
-
-/** The stages whose record says so, for the readers that ask "is this one of them". */
-export function stagesWhere(test: (stage: RideStage) => boolean): ReadonlySet<LogisticsStage> {
-  const entries = Object.entries(RIDE_STAGES) as [LogisticsStage, RideStage][];
-  return new Set(entries.filter(([, record]) => test(record)).map(([stage]) => stage));
 }
