@@ -1,6 +1,5 @@
 import type { Failure } from '@/core/error/failures';
-import { propsEqual } from '@/core/utils/equality';
-import { patchFields } from '@/core/utils/record_patch';
+import { recordClass } from '@/core/utils/record_class';
 import type { GeoPosition } from '../../domain/entities/geo_position';
 import type { HailingQuote } from '../../domain/entities/hailing_quote';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
@@ -35,6 +34,11 @@ export interface LogisticsStateFields {
   readonly topUpAmount: number | null;
   readonly requiredBalance: number | null;
   readonly availableBalance: number | null;
+  /**
+   * The failure `errorMessage` was written from, so that what the rider is told comes from its kind and
+   * message rather than from reading the text back. Uncompared: states compare by their other fields.
+   */
+  readonly failure: Failure | null;
 }
 
 type BooleanField = {
@@ -49,91 +53,52 @@ export type LogisticsStatePatch = {
   readonly [K in keyof LogisticsStateFields]?: K extends BooleanField | 'stage' | 'predictions'
     ? LogisticsStateFields[K]
     : LogisticsStateFields[K] | null;
-} & {
-  /** Given with a new `errorMessage` (a left-out failure then clears); null clears it. */
-  readonly failure?: Failure | null;
 };
 
-const initialFields: LogisticsStateFields = Object.freeze({
-  stage: LogisticsStage.initial,
-  userLocation: null,
-  userAddress: null,
-  cachedAddressLocation: null,
-  destinationLocation: null,
-  destinationAddress: null,
-  isFetchingUserAddress: false,
-  predictions: Object.freeze([]) as readonly PlaceAutocompletePrediction[],
-  isFetchingPredictions: false,
-  routeInfo: null,
-  isFetchingRoute: false,
-  isFetchingQuote: false,
-  quote: null,
-  selectedPrice: null,
-  isRequestingRide: false,
-  activeRide: null,
-  isCompletingRide: false,
-  errorMessage: null,
-  shouldPromptTopUp: false,
-  topUpAmount: null,
-  requiredBalance: null,
-  availableBalance: null,
-});
-
-/** Field order of equality and of `copyWith`. */
-const fieldOrder = Object.keys(initialFields) as readonly (keyof LogisticsStateFields)[];
-
-/** The ride flow's immutable state. */
-export class LogisticsState implements LogisticsStateFields {
-  readonly stage!: LogisticsStage;
-  readonly userLocation!: GeoPosition | null;
-  readonly userAddress!: string | null;
-  readonly cachedAddressLocation!: GeoPosition | null;
-  readonly destinationLocation!: GeoPosition | null;
-  readonly destinationAddress!: string | null;
-  readonly isFetchingUserAddress!: boolean;
-  readonly predictions!: readonly PlaceAutocompletePrediction[];
-  readonly isFetchingPredictions!: boolean;
-  readonly routeInfo!: RouteInfo | null;
-  readonly isFetchingRoute!: boolean;
-  readonly isFetchingQuote!: boolean;
-  readonly quote!: HailingQuote | null;
-  readonly selectedPrice!: number | null;
-  readonly isRequestingRide!: boolean;
-  readonly activeRide!: RideRequest | null;
-  readonly isCompletingRide!: boolean;
-  readonly errorMessage!: string | null;
-  readonly shouldPromptTopUp!: boolean;
-  readonly topUpAmount!: number | null;
-  readonly requiredBalance!: number | null;
-  readonly availableBalance!: number | null;
-  /**
-   * The failure `errorMessage` was written from, so that what the rider is told comes from its kind and
-   * message rather than from reading the text back. Outside `props`: states compare by their fields.
-   */
-  readonly failure!: Failure | null;
-
-  /** Fields left out take their initial values. */
+/**
+ * The ride flow's immutable state; fields left out start as below. A field named in `uncompared` is
+ * carried and copied, but two states that differ only there are equal.
+ */
+export class LogisticsState extends recordClass<
+  LogisticsStateFields,
+  LogisticsStatePatch,
+  LogisticsStatePatch
+>(
+  {
+    stage: LogisticsStage.initial,
+    userLocation: null,
+    userAddress: null,
+    cachedAddressLocation: null,
+    destinationLocation: null,
+    destinationAddress: null,
+    isFetchingUserAddress: false,
+    predictions: Object.freeze([]) as readonly PlaceAutocompletePrediction[],
+    isFetchingPredictions: false,
+    routeInfo: null,
+    isFetchingRoute: false,
+    isFetchingQuote: false,
+    quote: null,
+    selectedPrice: null,
+    isRequestingRide: false,
+    activeRide: null,
+    isCompletingRide: false,
+    errorMessage: null,
+    shouldPromptTopUp: false,
+    topUpAmount: null,
+    requiredBalance: null,
+    availableBalance: null,
+    failure: null,
+  },
+  { uncompared: ['failure'] },
+) {
   constructor(fields: LogisticsStatePatch = {}) {
-    const { failure = null, ...rest } = fields;
-    Object.assign(this, patchFields(initialFields, rest), { failure });
+    super(fields);
     Object.freeze(this);
   }
 
-  copyWith(patch: LogisticsStatePatch = {}): LogisticsState {
-    const { failure, ...rest } = patch;
+  override copyWith(patch: LogisticsStatePatch = {}): this {
     // A new message without its failure must not be read with the previous one's kind.
-    const replaced = failure !== undefined || rest.errorMessage !== undefined;
-    return new LogisticsState({
-      ...patchFields<LogisticsStateFields>(this, rest),
-      failure: replaced ? (failure ?? null) : this.failure,
-    });
-  }
-
-  get props(): readonly unknown[] {
-    return fieldOrder.map((field) => this[field]);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof LogisticsState && propsEqual(this.props, other.props);
+    const orphaned = patch.errorMessage !== undefined && patch.failure === undefined;
+    return super.copyWith(orphaned ? { ...patch, failure: null } : patch);
   }
 }
