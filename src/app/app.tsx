@@ -47,12 +47,18 @@ VeloroApp.overlay = null as OverlayController | null;
 function appShell(): { router: AppRouter; overlay: OverlayController } {
   const overlay = (VeloroApp.overlay ??= new OverlayController());
   if (!VeloroApp.router) {
-    const router = createAppRouter();
+    const { modals } = overlay;
+    // Back closes an open sheet or dialog before it pops a page; in the browser each takes a history entry.
+    const router = createAppRouter({
+      overlays: {
+        openCount: () => modals.openCount,
+        subscribe: modals.subscribe,
+        closeTop: () => modals.maybePop(),
+      },
+    });
     // Pages the start already stacks (home under a page opened by its address) are needed now, not
     // behind the first screen: back must find them drawn.
     for (const entry of router.stack) void entry.route.preload?.().catch(() => {});
-    // Back closes an open sheet or dialog before it pops a page.
-    router.setBackInterceptor(() => overlay.modals.maybePop());
     VeloroApp.router = router;
   }
   return { router: VeloroApp.router, overlay };

@@ -2,7 +2,7 @@ import { type BackButtonService, createBackButtonService } from '@/platform/back
 import { type AppRoute, normalizePath, type WarmUpApp } from './app_route';
 import { AppNavigator } from './app_navigator';
 import { appRoutes, startingStack } from './app_routes';
-import { attachHistorySync, type HistoryHost, readSavedStack } from './history_sync';
+import { attachHistorySync, type HistoryHost, type HistoryOverlays, readSavedStack } from './history_sync';
 
 export type AppRouter = AppNavigator;
 
@@ -11,6 +11,8 @@ export interface AppRouterOptions {
   /** The browser window whose history the router follows; null for none (tests). */
   readonly host?: HistoryHost | null;
   readonly backButton?: BackButtonService;
+  /** The sheets and dialogs over the pages: back closes the top one first, in the browser too. */
+  readonly overlays?: HistoryOverlays;
 }
 
 /**
@@ -28,8 +30,12 @@ export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
   const router = new AppNavigator({ routes, initial: saved ?? stackForPath(host?.location.pathname ?? '/') });
   if (host) {
     host.history.scrollRestoration = 'manual';
-    router.onDispose(attachHistorySync(router, host, { stackForPath, restored: saved !== null }));
+    router.onDispose(
+      attachHistorySync(router, host, { stackForPath, restored: saved !== null, overlays: options.overlays }),
+    );
   }
+  const { overlays } = options;
+  if (overlays) router.setBackInterceptor(() => overlays.closeTop());
   const backButton = options.backButton ?? createBackButtonService();
   router.onDispose(
     backButton.listen(() => {
