@@ -1,7 +1,9 @@
 import { type BackButtonService, createBackButtonService } from '@/platform/back_button';
+import { createStatusBarService, type StatusBarService } from '@/platform/status_bar';
 import { type AppRoute, normalizePath, type WarmUpApp } from './app_route';
 import { AppNavigator } from './app_navigator';
 import { appRoutes, startingStack } from './app_routes';
+import { attachStatusBarSync } from './status_bar_sync';
 import { attachHistorySync, type HistoryHost, type HistoryOverlays, readSavedStack } from './history_sync';
 
 export type AppRouter = AppNavigator;
@@ -11,6 +13,8 @@ export interface AppRouterOptions {
   /** The browser window whose history the router follows; null for none (tests). */
   readonly host?: HistoryHost | null;
   readonly backButton?: BackButtonService;
+  /** The phone's status bar, whose icons follow the page on top. */
+  readonly statusBar?: StatusBarService;
   /** The sheets and dialogs over the pages: back closes the top one first, in the browser too. */
   readonly overlays?: HistoryOverlays;
 }
@@ -36,6 +40,7 @@ export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
   }
   const { overlays } = options;
   if (overlays) router.setBackInterceptor(() => overlays.closeTop());
+  router.onDispose(attachStatusBarSync(router, options.statusBar ?? createStatusBarService()));
   const backButton = options.backButton ?? createBackButtonService();
   router.onDispose(
     backButton.listen(() => {
