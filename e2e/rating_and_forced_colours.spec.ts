@@ -62,52 +62,57 @@ async function drawsSomething(page: Page, target: Locator): Promise<number> {
   return standOutShare(await pixelsOf(page, target));
 }
 
-test.describe('under forced colours', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.emulateMedia({ forcedColors: 'active' });
-  });
-
-  for (const size of SIZES) {
-    test(`at ${size.width} × ${size.height} the stars, the driver card's icons and the bell stay drawn`, async ({
-      page,
-    }, testInfo) => {
-      const watch = watchPage(page);
-      await page.setViewportSize(size);
-      await openStage(page, 'complete');
-      const stars = page.getByRole('radiogroup', { name: 'Rating' });
-      await stars.getByRole('radio', { name: '3 stars' }).click();
-      await page.screenshot({ path: testInfo.outputPath(`rating_forced_${size.width}.png`) });
-      for (const n of [1, 3, 4, 5]) {
-        const star = stars.getByRole('radio').nth(n - 1);
-        expect(await drawsSomething(page, star), `star ${n}`).toBeGreaterThan(0.08);
-      }
-      // Chosen and not chosen still differ.
-      const [lit, unlit] = await Promise.all(
-        [3, 4].map((n) =>
-          stars
-            .getByRole('radio')
-            .nth(n - 1)
-            .evaluate((el) => getComputedStyle(el).color),
-        ),
-      );
-      expect(lit).not.toBe(unlit);
-
-      await openStage(page, 'waitingForDriver');
-      await page.screenshot({ path: testInfo.outputPath(`driver_card_forced_${size.width}.png`) });
-      const driverStars = page.getByRole('img', { name: 'Rated 4 of 5' });
-      expect(await drawsSomething(page, driverStars), 'driver rating').toBeGreaterThan(0.08);
-      for (const name of ['Chat with the driver', 'Call the driver', 'More actions']) {
-        const icon = page.getByRole('button', { name }).locator('[data-system-tint]');
-        expect(await drawsSomething(page, icon), name).toBeGreaterThan(0.08);
-      }
-
-      await page.goto('/home');
-      const bell = frameOf(page, 'home').getByRole('button', { name: 'Notifications' });
-      await expect(bell).toBeVisible();
-      await page.screenshot({ path: testInfo.outputPath(`home_forced_${size.width}.png`) });
-      expect(await drawsSomething(page, bell.locator('[data-system-tint]')), 'bell').toBeGreaterThan(0.08);
-      await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
-      watch.expectClean();
+// Forced colours come in light and dark system palettes; what carries meaning must show in both.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`under forced colours, ${colorScheme} palette`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active', colorScheme });
     });
-  }
-});
+
+    for (const size of SIZES) {
+      test(`at ${size.width} × ${size.height} the stars, the driver card's icons and the bell stay drawn`, async ({
+        page,
+      }, testInfo) => {
+        const watch = watchPage(page);
+        await page.setViewportSize(size);
+        const shot = (name: string) =>
+          page.screenshot({ path: testInfo.outputPath(`${name}_forced_${colorScheme}_${size.width}.png`) });
+        await openStage(page, 'complete');
+        const stars = page.getByRole('radiogroup', { name: 'Rating' });
+        await stars.getByRole('radio', { name: '3 stars' }).click();
+        await shot('rating');
+        for (const n of [1, 3, 4, 5]) {
+          const star = stars.getByRole('radio').nth(n - 1);
+          expect(await drawsSomething(page, star), `star ${n}`).toBeGreaterThan(0.08);
+        }
+        // Chosen and not chosen differ in colour as well as in fill.
+        const [lit, unlit] = await Promise.all(
+          [3, 4].map((n) =>
+            stars
+              .getByRole('radio')
+              .nth(n - 1)
+              .evaluate((el) => getComputedStyle(el).color),
+          ),
+        );
+        expect(lit).not.toBe(unlit);
+
+        await openStage(page, 'waitingForDriver');
+        await shot('driver_card');
+        const driverStars = page.getByRole('img', { name: 'Rated 4 of 5' });
+        expect(await drawsSomething(page, driverStars), 'driver rating').toBeGreaterThan(0.08);
+        for (const name of ['Chat with the driver', 'Call the driver', 'More actions']) {
+          const icon = page.getByRole('button', { name }).locator('[data-system-tint]');
+          expect(await drawsSomething(page, icon), name).toBeGreaterThan(0.08);
+        }
+
+        await page.goto('/home');
+        const bell = frameOf(page, 'home').getByRole('button', { name: 'Notifications' });
+        await expect(bell).toBeVisible();
+        await shot('home');
+        expect(await drawsSomething(page, bell.locator('[data-system-tint]')), 'bell').toBeGreaterThan(0.08);
+        await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+        watch.expectClean();
+      });
+    }
+  });
+}
