@@ -192,12 +192,11 @@ export function attachHistorySync(
   // Give every page of the starting stack its own history entry.
   const stack = navigator.stack;
   if (options.restored) {
-    // A reload keeps what the entry records of sheets; none is open now, so those entries are stepped over below.
+    // The entry keeps what it records of sheets: none is open after a reload, so the check below
+    // steps back over their entries.
     readEntry();
-    const kept = sheetEntriesOnTop;
-    write('replace', stack);
-    sheetEntriesOnTop = kept;
-    history.replaceState(savedState(stack, sheetsInHistory, kept), '', stack[stack.length - 1]!.route.path);
+    const url = stack[stack.length - 1]!.route.path;
+    history.replaceState(savedState(stack, sheetsInHistory, sheetEntriesOnTop), '', url);
   } else {
     write('replace', stack.slice(0, 1));
     for (let depth = 2; depth <= stack.length; depth++) write('push', stack.slice(0, depth));
