@@ -23,7 +23,7 @@ export const REVIEW_OPTIONS = [
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /** The star an arrow, Home or End key moves to from `from` (wrapping at the ends), or null for other keys. */
-export function starForKey(key: string, from: number): number | null {
+function starForKey(key: string, from: number): number | null {
   const count = STARS.length;
   switch (key) {
     case 'ArrowRight':
