@@ -20,42 +20,46 @@ async function openStage(page: Page, stage: string) {
 
 const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
-test('the rating stars are one 36 px row and one radio group: arrows move and choose, Tab passes on', async ({
-  page,
-}) => {
-  const watch = watchPage(page);
-  await openStage(page, 'complete');
-  const group = page.getByRole('radiogroup', { name: 'Rating' });
-  expect((await group.boundingBox())!.height).toBe(36);
-  const star = (n: number) => group.getByRole('radio', { name: n === 1 ? '1 star' : `${n} stars` });
+for (const size of SIZES) {
+  test(`at ${size.width} × ${size.height} the rating stars are one 36 px row and one radio group: arrows move and choose, Tab passes on`, async ({
+    page,
+  }, testInfo) => {
+    const watch = watchPage(page);
+    await page.setViewportSize(size);
+    await openStage(page, 'complete');
+    const group = page.getByRole('radiogroup', { name: 'Rating' });
+    expect((await group.boundingBox())!.height).toBe(36);
+    const star = (n: number) => group.getByRole('radio', { name: n === 1 ? '1 star' : `${n} stars` });
 
-  // Before a choice the first star is the group's one stop in the tab order.
-  const stops = await group
-    .getByRole('radio')
-    .evaluateAll((els) => els.map((el) => (el as HTMLElement).tabIndex));
-  expect(stops).toEqual([0, -1, -1, -1, -1]);
-  await star(1).focus();
-  for (const [key, chosen] of [
-    ['ArrowRight', 2],
-    ['ArrowDown', 3],
-    ['End', 5],
-    ['ArrowRight', 1],
-    ['ArrowLeft', 5],
-    ['Home', 1],
-    ['ArrowUp', 5],
-  ] as const) {
-    await page.keyboard.press(key);
-    await expect(star(chosen)).toBeChecked();
-    await expect(star(chosen)).toBeFocused();
-  }
-  await expect(group.getByRole('radio', { checked: true })).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'Submit rating' })).toBeEnabled();
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Nice driver' })).toBeFocused();
-  await page.keyboard.press('Shift+Tab');
-  expect(await focusedName(page)).toBe('5 stars');
-  watch.expectClean();
-});
+    // Before a choice the first star is the group's one stop in the tab order.
+    const stops = await group
+      .getByRole('radio')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).tabIndex));
+    expect(stops).toEqual([0, -1, -1, -1, -1]);
+    await star(1).focus();
+    for (const [key, chosen] of [
+      ['ArrowRight', 2],
+      ['ArrowDown', 3],
+      ['End', 5],
+      ['ArrowRight', 1],
+      ['ArrowLeft', 5],
+      ['Home', 1],
+      ['ArrowUp', 5],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(star(chosen)).toBeChecked();
+      await expect(star(chosen)).toBeFocused();
+    }
+    await expect(group.getByRole('radio', { checked: true })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Submit rating' })).toBeEnabled();
+    await page.screenshot({ path: testInfo.outputPath(`rating_keyboard_${size.width}.png`) });
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Nice driver' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('5 stars');
+    watch.expectClean();
+  });
+}
 
 /** Whether `target` draws anything that stands out from its own background. */
 async function drawsSomething(page: Page, target: Locator): Promise<number> {
