@@ -1,8 +1,10 @@
 import { provider } from '@/core/di/container';
 import { createAppLifecycle } from '@/platform/app_lifecycle';
+import { createBackButtonService } from '@/platform/back_button';
 import { createClipboard } from '@/platform/clipboard';
 import { createLocationServiceOnDemand } from '@/platform/location_on_demand';
 import { createSecureStore } from '@/platform/secure_store';
+import { createStatusBarService } from '@/platform/status_bar';
 
 // Platform adapters behind providers, so tests (and other shells) can put in their own.
 
@@ -15,3 +17,7 @@ export const appLifecycleProvider = provider('appLifecycleProvider', () => creat
 export const locationServiceProvider = provider('locationServiceProvider', () =>
   createLocationServiceOnDemand(),
 );
+
+export const backButtonProvider = provider('backButtonProvider', () => createBackButtonService());
+
+export const statusBarProvider = provider('statusBarProvider', () => createStatusBarService());

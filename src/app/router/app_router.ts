@@ -1,5 +1,5 @@
-import { type BackButtonService, createBackButtonService } from '@/platform/back_button';
-import { createStatusBarService, type StatusBarService } from '@/platform/status_bar';
+import type { BackButtonService } from '@/platform/back_button';
+import type { StatusBarService } from '@/platform/status_bar';
 import { type AppRoute, normalizePath, type WarmUpApp } from './app_route';
 import { AppNavigator } from './app_navigator';
 import { appRoutes, startingStack } from './app_routes';
@@ -12,8 +12,9 @@ export interface AppRouterOptions {
   readonly routes?: readonly AppRoute[];
   /** The browser window whose history the router follows; null for none (tests). */
   readonly host?: HistoryHost | null;
-  readonly backButton?: BackButtonService;
-  /** The phone's status bar, whose icons follow the page on top. */
+  /** The device's back action; the app takes it from the container (`backButtonProvider`). */
+  readonly backButton: BackButtonService;
+  /** The phone's status bar, whose icons follow the page on top (`statusBarProvider`); none in tests. */
   readonly statusBar?: StatusBarService;
   /** The sheets and dialogs over the pages: back closes the top one first, in the browser too. */
   readonly overlays?: HistoryOverlays;
@@ -24,7 +25,7 @@ export interface AppRouterOptions {
  * opened at another address (a reload, a link), where a reload brings back the
  * stack the history entry remembers.
  */
-export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
+export function createAppRouter(options: AppRouterOptions): AppRouter {
   const routes = options.routes ?? appRoutes;
   const host = options.host === undefined ? (typeof window === 'undefined' ? null : window) : options.host;
   const isKnown = (path: string) => routes.some((r) => r.path === normalizePath(path));
@@ -40,8 +41,8 @@ export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
   }
   const { overlays } = options;
   if (overlays) router.setBackInterceptor(() => overlays.closeTop());
-  router.onDispose(attachStatusBarSync(router, options.statusBar ?? createStatusBarService()));
-  const backButton = options.backButton ?? createBackButtonService();
+  if (options.statusBar) router.onDispose(attachStatusBarSync(router, options.statusBar));
+  const { backButton } = options;
   router.onDispose(
     backButton.listen(() => {
       if (router.maybePop() === 'none') void backButton.exitApp();
