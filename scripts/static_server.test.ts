@@ -239,7 +239,7 @@ describe('static server headers', () => {
         child.stdout.on('data', (chunk: Buffer) => {
           out += chunk;
           const match = /Serving .* at (http:\/\/\S+)/.exec(out);
-          if (match) done(match[1]);
+          if (match) done(match[1]!);
         });
         child.once('exit', (code) => fail(new Error(`exited with ${code}: ${out}`)));
       });
