@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { policySettingsOf, withPolicyMeta } from './scripts/content_security_policy.mjs';
+import { parseSettings, policySettingsOf, withPolicyMeta } from './scripts/content_security_policy.mjs';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -28,6 +28,37 @@ export function bundledEnvFile(): Plugin {
       if (id !== resolved) return null;
       this.addWatchFile(envPath);
       return `export default ${JSON.stringify(readEnvText())};`;
+    },
+  };
+}
+
+const MOCKS_MODULE = 'virtual:mock-data-sources';
+
+/** USE_MOCKS as the app reads it (EnvConfig): "true" or "1", any case, blanks around; else off. */
+export function settingsUseMocks(envText: string | null): boolean {
+  const value = parseSettings(envText).get('USE_MOCKS')?.trim().toLowerCase();
+  return value === 'true' || value === '1';
+}
+
+// The local fakes ship only in a build whose bundled settings can switch them on: the same settings
+// file decides both, so a build without them never needs them. The dev server always has them, as
+// its settings can change while it runs.
+function mockDataSourcesModule(): Plugin {
+  const resolved = '\0' + MOCKS_MODULE;
+  let building = false;
+  return {
+    name: 'veloro-mock-data-sources',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId(id) {
+      return id === MOCKS_MODULE ? resolved : null;
+    },
+    load(id) {
+      if (id !== resolved) return null;
+      if (building && !settingsUseMocks(readEnvText())) return 'export default null;';
+      const real = JSON.stringify(resolve(root, 'src/app/di/mock_data_sources.ts'));
+      return `export { mockDataSources as default } from ${real};`;
     },
   };
 }
@@ -148,6 +179,7 @@ export default defineConfig({
   plugins: [
     react(),
     bundledEnvFile(),
+    mockDataSourcesModule(),
     buildId(),
     contentSecurityPolicyMeta(),
     serviceWorker(),
