@@ -186,6 +186,9 @@ export default defineConfig({
     precompressed(),
   ],
   resolve: { alias: { '@': resolve(root, 'src') } },
+  // Vite keeps its lock of a running dev server here: a test's own folder keeps it apart from the
+  // developer's `npm start` in the same checkout.
+  ...(process.env.VELORO_VITE_CACHE_DIR ? { cacheDir: resolve(process.env.VELORO_VITE_CACHE_DIR) } : {}),
   // Vite's own .env loading is not used: settings come from the bundled file above.
   envDir: resolve(root, 'config-no-vite-env'),
   build: {
