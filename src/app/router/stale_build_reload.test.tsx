@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reloadIfBuildChanged } from './stale_build_reload';
 
+// The runtime chunk stays the same from build to build; the entry names the build.
 const page = (entry: string) =>
-  `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body></body></html>`;
+  `<!doctype html><html><head><script type="module" crossorigin src="/assets/runtime-RRRRRRRR.js"></script>` +
+  `<script type="module" crossorigin src="${entry}"></script></head><body></body></html>`;
 
 /** A tab running build A, whose host answers the page's address with `served` (null: offline). */
 function tabOnBuildA(served: string | null, remembered: string | null = null) {
@@ -56,7 +58,7 @@ describe('reloadIfBuildChanged', () => {
     [
       'a reload was already made for that build',
       page('/assets/index-BBBBBBBB.js'),
-      '/assets/index-BBBBBBBB.js',
+      '/assets/runtime-RRRRRRRR.js /assets/index-BBBBBBBB.js',
     ],
   ])('passes the failure on when %s', async (_, served, remembered) => {
     const tab = tabOnBuildA(served, remembered);

@@ -5,9 +5,13 @@ import { logger } from '@/core/logger/logger';
 // build is a real failure, not a deploy, and reloading again would loop.
 const RELOADED_FOR_KEY = 'veloro.reloadedForBuild';
 
-/** The address of the page's own script: it changes with every build that changes any code. */
+/**
+ * The addresses of the page's own scripts, which name the build: the entry's changes with every build
+ * that changes any code (a runtime chunk beside it may stay the same).
+ */
 function entryScriptOf(doc: Document): string | null {
-  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
+  const sources = [...doc.querySelectorAll('script[type="module"][src]')].map((s) => s.getAttribute('src'));
+  return sources.length > 0 ? sources.join(' ') : null;
 }
 
 /** The entry script of the build the host serves now; null when that cannot be told (offline). */
