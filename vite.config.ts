@@ -103,11 +103,28 @@ function buildId(): Plugin {
   };
 }
 
+// What the first ride needs before anything else, kept by the service worker at its install: the shell
+// and all code (the ride screen's and the map library's included), the pictures of the splash, home,
+// the sign-in sheet and the ride screen's first view, and the font faces they draw with. Pictures of
+// other screens and later stages (the marketplace's, the avatars, the profile's), other font subsets
+// and the install icons are kept the first time a page uses them.
+const PRECACHED = [
+  '**/*.{html,js,mjs,css,webmanifest}',
+  'assets/gifs/*',
+  'assets/images/{home_bg,auth_sheet_bg}.webp',
+  'assets/icons/{veloro_ani,veloro_point}.webp',
+  'assets/icons/{notification,pinpoint}.png',
+  'assets/icons/{pins,tabs,markers,socials}/*',
+  'assets/icons/actions/{back,courier,journey,my_location,search}.png',
+  'assets/jost-latin-{400,500,600,700,800}-normal-*.woff2',
+];
+
 /**
- * The service worker: the shell, its code, fonts and pictures come from the cache on the next start.
- * A new build installs beside the running one and takes over at once, so the start after it runs
- * the new build; nothing from the backend, the ride socket or the map services is ever cached
- * (only the precached files and the page navigations are routed at all).
+ * The service worker: the shell, its code and the first ride's pictures come from the cache on the
+ * next start, and what other screens use is cached when first used. A new build installs beside the
+ * running one and takes over at once, so the start after it runs the new build; nothing from the
+ * backend, the ride socket or the map services is ever cached (only the app's own files and the page
+ * navigations are routed at all).
  */
 function serviceWorker() {
   return VitePWA({
@@ -116,15 +133,42 @@ function serviceWorker() {
     injectRegister: false,
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,mjs,css,woff2,png,webp,gif,jpg,svg,webmanifest}'],
+      globPatterns: PRECACHED,
       globIgnores: PNG_WITH_WEBP,
-      // The map library's chunk is large; it is still wanted offline once the ride screen is reached.
+      // The map library's chunk is large; the first ride cannot start without it.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/socket\.io\//, /^\/__dev\//],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,
+      runtimeCaching: [
+        {
+          // Font files carry their content's hash in their names: once kept, never asked for again.
+          urlPattern: ({ url, request, sameOrigin }) =>
+            sameOrigin && request.destination === 'font' && url.pathname.startsWith('/assets/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'veloro-fonts',
+            expiration: { maxEntries: 40 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // Pictures keep their names from build to build: shown from the cache at once, refreshed
+          // behind it, so a changed one shows on its next use.
+          urlPattern: ({ url, request, sameOrigin }) =>
+            sameOrigin &&
+            request.destination === 'image' &&
+            (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/icons/')),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'veloro-pictures',
+            expiration: { maxEntries: 120 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
     },
   });
 }
