@@ -75,9 +75,6 @@ async function oneVisit(browser, { appUrl, backendUrl }) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await page.addInitScript(installMapWatch);
-    const asked = [];
-    if (process.env.BENCH_FIRST_VISIT_DEBUG)
-      page.on('request', (r) => asked.push({ at: Date.now(), url: r.url() }));
     await page.goto(appUrl + '/', { waitUntil: 'load' });
     await waitForHome(page);
     const homeAt = Date.now();
@@ -103,21 +100,12 @@ async function oneVisit(browser, { appUrl, backendUrl }) {
         shellFromNetwork.push(pathname);
     });
     await repeat.goto(appUrl + '/', { waitUntil: 'load', timeout: SPLASH_TIMEOUT_MS });
-    if (process.env.BENCH_FIRST_VISIT_DEBUG)
-      console.log(
-        traffic.entries
-          .filter((e) => e.bytes > 0)
-          .sort((a, b) => b.bytes - a.bytes)
-          .map((e) => `${e.fromWorker ? 'W' : 'P'} ${e.bytes} ${e.at <= homeAt ? 'home' : e.at <= mapAt ? 'map' : 'after'} ${e.url}`)
-          .join('\n'),
-      );
-    if (process.env.BENCH_FIRST_VISIT_DEBUG)
-      console.log(
-        asked
-          .map((a) => `ASKED ${a.at <= homeAt ? 'home' : a.at <= mapAt ? 'map' : 'after'} ${a.url}`)
-          .join('\n'),
-      );
-    return { beforeHome, beforeMap, repeatShellRequests: shellFromNetwork.length };
+    const largest = traffic.entries
+      .filter((e) => e.at <= mapAt && e.bytes > 0)
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 8)
+      .map((e) => ({ path: new URL(e.url).pathname, bytes: e.bytes, byWorker: e.fromWorker }));
+    return { beforeHome, beforeMap, largest, repeatShellRequests: shellFromNetwork.length };
   } finally {
     await context.close();
   }
@@ -141,6 +129,7 @@ export async function measureFirstVisit(browser, { appUrl, backendUrl, runs = 3 
     beforeHome: summary(perRun, 'beforeHome'),
     beforeMap: summary(perRun, 'beforeMap'),
     repeatShellRequests: Math.max(...perRun.map((r) => r.repeatShellRequests)),
-    perRun,
+    largestBeforeMap: perRun[0].largest,
+    perRun: perRun.map((run) => ({ ...run, largest: undefined })),
   };
 }
