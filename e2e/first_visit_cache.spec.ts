@@ -56,6 +56,7 @@ test('the first visit keeps what the first ride needs, and other pictures once a
   await expect
     .poll(async () => (await cachedPaths(page))['veloro-pictures']?.some((p) => p.includes('/avatars/')))
     .toBe(true);
+  await expect(list).toHaveCSS('opacity', '1');
   await page.screenshot({ path: testInfo.outputPath('first_visit_marketplace.png') });
   await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
   watch.expectClean();
