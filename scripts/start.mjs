@@ -84,7 +84,13 @@ function devServerHolding(lockDir = join(viteCacheDir, 'lock')) {
 }
 
 const holder = devServerHolding();
-if (holder) {
+// A lock left by a server that was killed can name a process id the system has given to another
+// program since: a server that has its address but no longer listens there holds nothing.
+const holderListens = async ({ url }) => {
+  const port = url === null ? NaN : Number(new URL(url).port);
+  return !Number.isInteger(port) || port <= 0 || (await isTaken(port));
+};
+if (holder && (await holderListens(holder))) {
   const where = holder.url ? ` at ${holder.url}` : '';
   console.error(
     `The app's dev server already runs from this checkout${where} (process ${holder.pid}): use that one, or stop it before npm start.`,
