@@ -164,17 +164,19 @@ export class MapLibreMap implements MapViewHandle {
   fitBounds(bounds: MapBounds, padding: number): Promise<void> {
     if (this._disposed) return Promise.resolve();
     const animate = this._loaded;
-    const canvas = this._map.getCanvasContainer();
+    // The map's own box: the library's canvas container inside it has no height of its own, and
+    // measured there the padding was always dropped.
+    const box = this._container;
     // Padding wider than the map would leave no room to fit anything.
-    const room = Math.min(canvas.clientWidth, canvas.clientHeight);
+    const room = Math.min(box.clientWidth, box.clientHeight);
     const pad = room > 2 * padding ? padding : 0;
-    const box: maplibregl.LngLatBoundsLike = [
+    const corners: maplibregl.LngLatBoundsLike = [
       [bounds.southwest.longitude, bounds.southwest.latitude],
       [bounds.northeast.longitude, bounds.northeast.latitude],
     ];
     return this._whenMoveEnds(ANIMATION_MS, (eventData) =>
       this._map.fitBounds(
-        box,
+        corners,
         { padding: pad, bearing: 0, pitch: 0, duration: animate ? ANIMATION_MS : 0 },
         eventData,
       ),
