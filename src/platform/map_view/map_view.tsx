@@ -27,7 +27,7 @@ export function MapView(props: MapViewProps) {
         onCameraMoveStarted: () => latest.current.onCameraMoveStarted?.(),
         onCameraIdle: () => latest.current.onCameraIdle?.(),
       });
-      map.setMarkers(first.markers);
+      map.setMarkers(first.liveMarkers ? first.liveMarkers.compose(first.markers) : first.markers);
       map.setPolylines(first.polylines);
       handle = map;
     } catch (error) {
@@ -46,8 +46,12 @@ export function MapView(props: MapViewProps) {
   }, []);
 
   useEffect(() => {
-    mapRef.current?.setMarkers(props.markers);
-  }, [props.markers]);
+    const live = props.liveMarkers;
+    const markers = props.markers;
+    const show = () => mapRef.current?.setMarkers(live ? live.compose(markers) : markers);
+    show();
+    return live?.subscribe(show);
+  }, [props.markers, props.liveMarkers]);
 
   useEffect(() => {
     mapRef.current?.setPolylines(props.polylines);

@@ -14,7 +14,7 @@ import { GradientOverlayModal } from '@/core/sheet/gradient_overlay_modal';
 import { useOverlay } from '@/core/sheet/overlay_host';
 import { AppSnackbar, showSnackbar } from '@/core/snackbar/app_snackbar';
 import { MapView, warmUpMapView } from '@/platform/map_view/map_view';
-import type { MapMarker } from '@/platform/map_view/map_types';
+import type { LiveMarkers, MapMarker } from '@/platform/map_view/map_types';
 import type { MarkerImage } from '@/platform/map_view/marker_image';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { AddressFormatter } from '../../utils/address_formatter';
@@ -65,16 +65,30 @@ export function LogisticsPage() {
   const markers = useMemo(
     () =>
       MapMarkerBuilder.buildMarkers(
-        view.pickupMarkerIcon,
+        null,
         stage,
         view.destinationIcon,
         view.userPosition,
         state,
-        view.nearbyDriverMarkers,
+        [],
         view.riderIcon,
       ),
     [view, stage, state],
   );
+  // The pulse and the cars change every 50 ms: the map takes them from the controller itself.
+  const liveMarkers = useMemo((): LiveMarkers => {
+    const animation = controller.animation;
+    return {
+      subscribe: animation.subscribe,
+      compose: (shown) =>
+        MapMarkerBuilder.withAnimation(
+          [...shown],
+          stage,
+          animation.pickupMarkerIcon,
+          animation.nearbyDriverMarkers,
+        ),
+    };
+  }, [controller, stage]);
   const polylines = useMemo(() => MapPolylineBuilder.buildPolylines(stage, state), [stage, state]);
 
   return (
@@ -91,6 +105,7 @@ export function LogisticsPage() {
         initialCamera={initialCamera}
         styleUrl={EnvConfig.mapStyleUrl}
         markers={markers}
+        liveMarkers={liveMarkers}
         polylines={polylines}
         onMapCreated={controller.handleMapCreated}
         onCameraMoveStarted={controller.handleMapInteractionStart}
