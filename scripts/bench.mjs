@@ -7,12 +7,14 @@ import { launchBrowser } from './bench/browser.mjs';
 import { measureFrames } from './bench/frames.mjs';
 import { measureHeap } from './bench/heap.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
+import { measureMapFirstView } from './bench/map_first_view.mjs';
 import { measureRide } from './bench/ride.mjs';
 import { renderReport } from './bench/report.mjs';
 import { prepareApp } from './bench/setup.mjs';
 import { findChromium } from './stand_in_build.mjs';
 import { measureSizes } from './bench/sizes.mjs';
 import { measureStart } from './bench/start.mjs';
+import { PHONE_POSITION } from './bench/browser.mjs';
 
 const CPU_SLOWDOWN = 4;
 const OUT_DIR = 'bench-results';
@@ -25,7 +27,12 @@ if (unknown.length) {
   process.exit(2);
 }
 const rideWaitMs = Number(process.env.BENCH_RIDE_WAIT_MS) || (quick ? 30_000 : 600_000);
-const plan = { lighthouseRuns: quick ? 1 : 3, heapWaitMs: quick ? 10_000 : 60_000, rideWaitMs };
+const plan = {
+  lighthouseRuns: quick ? 1 : 3,
+  mapRuns: quick ? 3 : 5,
+  heapWaitMs: quick ? 10_000 : 60_000,
+  rideWaitMs,
+};
 // The stand-ins' simulated driver never accepts a bench ride: the wait for a driver lasts as long as
 // the heap measurement needs (an hour; each later step a minute).
 process.env.STAND_IN_DRIVER_DELAYS_MS ??= `${Math.max(3_600_000, rideWaitMs * 2)},60000,60000`;
@@ -95,6 +102,21 @@ async function main() {
     );
     await step(
       results,
+      'mapFirstView',
+      `push to the ride map's first idle against a bare map page, ${plan.mapRuns} pairs, CPU ${CPU_SLOWDOWN}× slower; React commits while looking for a driver`,
+      () =>
+        measureMapFirstView(browser, {
+          appUrl: app.appUrl,
+          backendUrl: app.standIns.backend,
+          styleUrl: `${app.standIns.maps}/style.json`,
+          position: PHONE_POSITION,
+          cpuSlowdown: CPU_SLOWDOWN,
+          runs: plan.mapRuns,
+          log,
+        }),
+    );
+    await step(
+      results,
       'ride',
       `ride screen with the CPU ${CPU_SLOWDOWN}× slower: chunk, push to map, frames, heap over ${plan.rideWaitMs / 1000} s of looking for a driver`,
       () =>
@@ -139,7 +161,7 @@ async function main() {
   console.log(`\nFigures written to ${OUT_FILE}`);
   const broken =
     results.error ||
-    ['sizes', 'start', 'frames', 'heap', 'ride', 'lighthouse', 'lighthouseHome'].some(
+    ['sizes', 'start', 'frames', 'heap', 'mapFirstView', 'ride', 'lighthouse', 'lighthouseHome'].some(
       (key) => results[key]?.error,
     );
   return broken ? 1 : 0;

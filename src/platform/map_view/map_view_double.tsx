@@ -134,3 +134,7 @@ export function MapView(props: MapViewProps) {
 
 /** The test map has no worker or style to ready. */
 export function warmUpMapView(): void {}
+
+/** Nor a map to make ahead. */
+export function prepareSpareMapView(): void {}
+export function releaseSpareMapView(): void {}

@@ -14,6 +14,7 @@ import { GradientOverlayModal } from '@/core/sheet/gradient_overlay_modal';
 import { useOverlay } from '@/core/sheet/overlay_host';
 import { AppSnackbar, showSnackbar } from '@/core/snackbar/app_snackbar';
 import { MapView, warmUpMapView } from '@/platform/map_view/map_view';
+import { keepSpareRideMap } from '../helpers/spare_ride_map';
 import type { LiveMarkers, MapMarker } from '@/platform/map_view/map_types';
 import type { MarkerImage } from '@/platform/map_view/marker_image';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
@@ -179,11 +180,17 @@ export function LogisticsPage() {
   );
 }
 
-/** Readies the map's worker, its style and the rider's position once home idles. */
-export function warmUpLogisticsPage({ router, container }: WarmUpApp): void {
+/**
+ * Readies the map's worker, its style and the rider's position once home idles; then, for a
+ * signed-in rider, keeps a ride map made ahead while home is on show (see `keepSpareRideMap`).
+ */
+export function warmUpLogisticsPage(app: WarmUpApp): void {
+  const { router, container } = app;
   whenHomeSettled(router, () => {
     warmUpMapView(EnvConfig.mapStyleUrl);
-    void rideMapWarmUp.readPosition(container.read(locationServiceProvider));
+    void rideMapWarmUp
+      .readPosition(container.read(locationServiceProvider))
+      .then(() => keepSpareRideMap(app));
   });
 }
 
