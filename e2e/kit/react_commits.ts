@@ -8,23 +8,26 @@ declare global {
   }
 }
 
-export async function countReactCommits(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__veloroReactCommits = 0;
-    Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
-      value: {
-        supportsFiber: true,
-        renderers: new Map(),
-        inject: () => 1,
-        onCommitFiberRoot: () => {
-          window.__veloroReactCommits = (window.__veloroReactCommits ?? 0) + 1;
-        },
-        onCommitFiberUnmount: () => {},
-        onPostCommitFiberRoot: () => {},
-        checkDCE: () => {},
+/** Runs in the page before its scripts (the bench installs it too). */
+export function installReactCommitCounter(): void {
+  window.__veloroReactCommits = 0;
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+    value: {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => {
+        window.__veloroReactCommits = (window.__veloroReactCommits ?? 0) + 1;
       },
-    });
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    },
   });
+}
+
+export async function countReactCommits(page: Page): Promise<void> {
+  await page.addInitScript(installReactCommitCounter);
 }
 
 export function reactCommits(page: Page): Promise<number> {

@@ -13,10 +13,14 @@
 import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
+import { tsImport } from 'tsx/esm/api';
 import { dirname, join } from 'node:path';
 import { HOME, openPhonePage, waitForHome } from './browser.mjs';
 import { installRideRecorder, requestRide, signIn } from './ride.mjs';
 import { median } from './stats.mjs';
+
+// The browser tests' own counter, so the test and the figure count alike.
+const { installReactCommitCounter } = await tsImport('../../e2e/kit/react_commits.ts', import.meta.url);
 
 const STEP_TIMEOUT_MS = 30_000;
 export const COMMIT_WINDOW_MS = 5_000;
@@ -85,27 +89,12 @@ function startBareServer(page) {
   );
 }
 
-function installCommitCounter() {
-  window.__benchCommits = 0;
-  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
-    value: {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      onCommitFiberRoot: () => window.__benchCommits++,
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-      checkDCE: () => {},
-    },
-  });
-}
-
 /** One push from home onto the ride map, then the commits over a while of looking for a driver. */
 async function pushRun(browser, { appUrl, backendUrl, cpuSlowdown }) {
   const { context, page } = await openPhonePage(browser, { cpuSlowdown });
   try {
     await page.addInitScript(installRideRecorder);
-    await page.addInitScript(installCommitCounter);
+    await page.addInitScript(installReactCommitCounter);
     await page.goto(appUrl + '/', { waitUntil: 'load' });
     await waitForHome(page);
     await signIn(page, backendUrl);
@@ -120,9 +109,9 @@ async function pushRun(browser, { appUrl, backendUrl, cpuSlowdown }) {
     );
 
     await requestRide(page);
-    const before = await page.evaluate(() => window.__benchCommits);
+    const before = await page.evaluate(() => window.__veloroReactCommits);
     await page.waitForTimeout(COMMIT_WINDOW_MS);
-    const commits = (await page.evaluate(() => window.__benchCommits)) - before;
+    const commits = (await page.evaluate(() => window.__veloroReactCommits)) - before;
     const stillLooking = await page
       .locator('[data-testid="ride.screen"][data-stage="lookingForDriver"]')
       .count();
