@@ -30,8 +30,9 @@ test('looking for a driver, the pulse and the cars move on the map without re-re
   const commits = (await reactCommits(page)) - before.commits;
   testInfo.annotations.push({ type: 'React commits', description: `${commits} in ${WINDOW_MS} ms` });
   await expectStage(page, 'lookingForDriver');
-  // The animation itself still runs: the pulse shows another frame.
-  expect(await picture()).not.toBe(before.picture);
+  // The animation itself still runs: the pulse shows another frame (polled, since the window may
+  // end on the frame it began with: a cycle is 1.5 s).
+  await expect.poll(picture).not.toBe(before.picture);
   expect(commits, 'React commits while looking for a driver').toBeLessThanOrEqual(DOTS_PER_WINDOW + 2);
   await page.screenshot({ path: testInfo.outputPath('looking_for_driver.png') });
   watch.expectClean();

@@ -20,7 +20,7 @@ import { installRideRecorder, requestRide, signIn } from './ride.mjs';
 import { median } from './stats.mjs';
 
 // The browser tests' own counter, so the test and the figure count alike.
-const { installReactCommitCounter } = await tsImport('../../e2e/kit/react_commits.ts', import.meta.url);
+const { REACT_COMMIT_COUNTER_SCRIPT } = await tsImport('../../e2e/kit/react_commits.ts', import.meta.url);
 
 const STEP_TIMEOUT_MS = 30_000;
 export const COMMIT_WINDOW_MS = 5_000;
@@ -94,7 +94,7 @@ async function pushRun(browser, { appUrl, backendUrl, cpuSlowdown }) {
   const { context, page } = await openPhonePage(browser, { cpuSlowdown });
   try {
     await page.addInitScript(installRideRecorder);
-    await page.addInitScript(installReactCommitCounter);
+    await page.addInitScript({ content: REACT_COMMIT_COUNTER_SCRIPT });
     await page.goto(appUrl + '/', { waitUntil: 'load' });
     await waitForHome(page);
     await signIn(page, backendUrl);
