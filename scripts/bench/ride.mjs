@@ -12,7 +12,7 @@ const HEAP_SAMPLES = 6;
 
 // Runs in the page before its scripts: frame stamps, the moment of each tap, and when the map
 // reports its style loaded and its first rest.
-function installRideRecorder() {
+export function installRideRecorder() {
   const recorder = {
     stamps: [],
     recording: true,
@@ -78,7 +78,7 @@ const stageIs = (page, stage) =>
     .waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
 
 /** From the ride screen's first stage to looking for a driver, by the sheet's own controls. */
-async function requestRide(page) {
+export async function requestRide(page) {
   await page.getByTestId('ride.initial.search').click();
   await page.getByRole('textbox', { name: 'Destination' }).fill('Eko');
   await page.getByTestId('ride.search.suggestion').first().click();

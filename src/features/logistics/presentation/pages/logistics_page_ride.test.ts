@@ -72,16 +72,18 @@ describe('ride screen: requesting and following a ride', () => {
     await flowReaches(S.lookingForDriver);
     const [drivers] = running('drivers');
     const [pickup] = running('pickup');
+    const animation = screen.controller.animation;
+    // Frames reach the map through the animation feed; the screen's own view is not rebuilt.
+    const viewBefore = screen.controller.view;
     (drivers!.report as (m: string[]) => void)(['car']);
     (pickup!.report as (f: string) => void)('frame-1');
-    expect(screen.controller.view).toMatchObject({ pickupMarkerIcon: 'frame-1' });
-    expect(screen.controller.view.nearbyDriverMarkers).toEqual(['car']);
+    expect([animation.pickupMarkerIcon, animation.nearbyDriverMarkers]).toEqual(['frame-1', ['car']]);
+    expect(screen.controller.view).toBe(viewBefore);
 
     screen.controller.handleCancelRide();
-    expect(screen.controller.view).toMatchObject({ pickupMarkerIcon: null });
-    expect(screen.controller.view.nearbyDriverMarkers).toEqual([]);
+    expect([animation.pickupMarkerIcon, animation.nearbyDriverMarkers]).toEqual([null, []]);
     (drivers!.report as (m: string[]) => void)(['late car']);
-    expect(screen.controller.view.nearbyDriverMarkers).toEqual([]);
+    expect(animation.nearbyDriverMarkers).toEqual([]);
     expect([drivers!.state, pickup!.state]).toEqual(['stopped', 'stopped']);
   });
 
