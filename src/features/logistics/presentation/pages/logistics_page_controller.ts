@@ -197,8 +197,9 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     if (!this._open) return;
     this._stopNearbyDriverAnimation();
     const stage = this._view.currentStage;
+    // Lets go of the ride at once; the stage moves now, whatever the backend answers.
+    void this._reportCancelRefusal(this._vm.cancelRide());
     if (stage === LogisticsStage.lookingForDriver || stage === LogisticsStage.waitingForDriver) {
-      // The request stays open on the backend and its events are still followed.
       this._setCurrentStage(LogisticsStage.confirmRequest);
       this._showRouteOrPickup();
       return;
@@ -305,6 +306,12 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       // Without this the rider taps Confirm and nothing visibly happens.
       this._services.showFailure(riderMessageOf(state.errorMessage));
     }
+  }
+
+  /** A cancel refused because the trip has started: the ride is back on screen, with the reason. */
+  private async _reportCancelRefusal(cancelling: Promise<string | null>): Promise<void> {
+    const refusal = await cancelling;
+    if (refusal !== null && this._open) this._services.showFailure(refusal);
   }
 
   private async _completeRide(): Promise<void> {

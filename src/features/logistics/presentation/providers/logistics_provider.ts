@@ -9,7 +9,7 @@ import {
   placesAutocompleteRepositoryProvider,
   routesRepositoryProvider,
 } from './geocoding_provider';
-import { keepActiveRide } from './ride_resilience_providers';
+import { keepActiveRide, rideCancelsProvider } from './ride_resilience_providers';
 
 const stopListening = new WeakMap<LogisticsViewModel, () => void>();
 
@@ -28,6 +28,7 @@ export const logisticsViewModelProvider = provider(
       logisticsRepository: c.read(logisticsRepositoryProvider),
       socketService: c.read(logisticsSocketServiceProvider),
       authStorageService: c.read(authStorageServiceProvider),
+      rideCancels: c.read(rideCancelsProvider).cancels,
     });
     // Its listeners go with the view model; the keeper is disposed with the container.
     keepActiveRide(c, vm);

@@ -1,10 +1,13 @@
-import { logisticsSocketServiceProvider } from '@/app/di/logistics_providers';
+import { authStateProvider } from '@/app/di/auth_state_providers';
+import { logisticsRepositoryProvider, logisticsSocketServiceProvider } from '@/app/di/logistics_providers';
 import { apiClientProvider } from '@/app/di/network_providers';
 import { appLifecycleProvider } from '@/app/di/platform_providers';
 import { currentRiderIdProvider } from '@/app/di/saved_ride_providers';
-import { savedRideStorageServiceProvider } from '@/app/di/storage_providers';
+import { pendingRideCancelsStoreProvider, savedRideStorageServiceProvider } from '@/app/di/storage_providers';
+import { Authenticated } from '@/app/state/auth_state';
 import { type Container, provider } from '@/core/di/container';
 import type { LogisticsViewModel } from '../view_models/logistics_view_model';
+import { RideCancels } from '../view_models/ride_cancels';
 import { RideConnectionKeeper } from '../view_models/ride_connection_keeper';
 import { hasActiveRide } from '../view_models/saved_ride';
 import { recordActiveRide, type SavedRideDeps } from '../view_models/saved_ride_recorder';
@@ -19,6 +22,34 @@ export const rideConnectionKeeperProvider = provider(
       renewAccessToken: (rejected) => c.read(apiClientProvider).renewAccessToken(rejected),
     }),
   { dispose: (keeper) => keeper.dispose() },
+);
+
+/**
+ * The rider's cancels on their way to the backend. A sign-out gives a kept cancel its one last chance
+ * while the rider's token still stands (the session end then removes it unsent).
+ */
+export const rideCancelsProvider = provider(
+  'rideCancelsProvider',
+  (c) => {
+    const cancels = new RideCancels({
+      repository: c.read(logisticsRepositoryProvider),
+      store: c.read(pendingRideCancelsStoreProvider),
+      riderId: c.read(currentRiderIdProvider),
+      lifecycle: c.read(appLifecycleProvider),
+    });
+    const stopWatching = c.read(authStateProvider).addListener((next, previous) => {
+      const signingOut = next instanceof Authenticated && next.isLoggingOut;
+      const wasSigningOut = previous instanceof Authenticated && previous.isLoggingOut;
+      if (signingOut && !wasSigningOut) void cancels.resend();
+    });
+    return { cancels, stopWatching };
+  },
+  {
+    dispose: ({ cancels, stopWatching }) => {
+      stopWatching();
+      cancels.dispose();
+    },
+  },
 );
 
 export function savedRideDepsOf(c: Container): SavedRideDeps {
