@@ -2,7 +2,7 @@
 // forgotten with the session.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { expectNoAxeViolations } from './kit/axe';
-import { advanceDriver, dropSockets, expireTokens, holdDriver, uniqueEmail } from './kit/dev_api';
+import { addFault, advanceDriver, dropSockets, expireTokens, holdDriver, uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
 import {
   expectStage,
@@ -15,6 +15,10 @@ import {
 
 const REFRESH_PATH = '/api/v1/auth/refresh';
 const SAVED_RIDE_KEY = 'active_ride_json';
+const PENDING_CANCELS_KEY = 'pending_ride_cancels_json';
+const REQUESTS_PATH = '/api/v1/logistics/hailing/requests';
+/** The browser reports each answer that is not a success on the console. */
+const REFUSED_CANCEL = /Failed to load resource: the server responded with a status of (503|409)/;
 const banner = (page: Page) => page.getByTestId('ride.connection.banner');
 // While offline, the browser itself reports on the console each refused websocket handshake and each
 // failed fetch (the ride screen keeps loading its marker images while the cars move).
@@ -175,43 +179,51 @@ test('a reload while waiting for the driver brings the ride back at its stage, w
   await expectNoAxeViolations(page);
 
   // A cancel while the driver is on the way shows the request again: the offered price came back too.
+  // The resumed ride is the backend's own: the cancel reaches it.
+  const cancelled = page.waitForResponse(
+    (r) => r.request().method() === 'PATCH' && r.url().includes(REQUESTS_PATH),
+  );
   await page.getByRole('button', { name: 'Cancel ride' }).click();
   await expectStage(page, 'confirmRequest');
   await expect(page.getByRole('textbox', { name: 'Offered price' })).toHaveValue(price);
-  // The backend's next word moves the resumed ride on.
-  await advanceDriver(request, email);
-  await expectStage(page, 'driverArrived');
-  await shot('moved_on');
+  expect((await cancelled).status()).toBe(200);
+  expect(await holdDriver(request, email)).toEqual({ held: 0 });
+  await shot('cancelled');
   watch.expectClean();
 });
 
-test('a sign-out mid-ride leaves nothing saved, and the next start is clean', async ({
+test('a sign-out with a cancel still to send sends it, leaves nothing saved, and the next start is clean', async ({
   page,
   request,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const watch = watchPage(page);
+  const watch = watchPage(page, { allowConsole: [REFUSED_CANCEL] });
   const shot = screenshots(page, testInfo);
   const email = uniqueEmail('signout.ride');
   await requestRide(page, request, email);
   await holdDriver(request, email);
   await expect.poll(() => storedKeys(page)).toContain(SAVED_RIDE_KEY);
 
-  // The ride stays open while the rider steps back to home: cancel (kept), then back three times.
+  // A cancel the backend could not hear is kept on the device while the rider steps back to home.
+  await addFault(request, { path: REQUESTS_PATH, method: 'PATCH', status: 503, times: 1 });
   await page.getByRole('button', { name: 'Cancel ride' }).click();
   await expectStage(page, 'confirmRequest');
+  await expect.poll(() => storedKeys(page)).toContain(PENDING_CANCELS_KEY);
+  expect(await storedKeys(page)).not.toContain(SAVED_RIDE_KEY);
   for (const stage of ['confirmPickupLocation', 'initial']) {
     await page.goBack();
     await expectStage(page, stage);
   }
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  expect(await storedKeys(page)).toContain(SAVED_RIDE_KEY);
+  expect(await holdDriver(request, email)).toEqual({ held: 1 });
 
+  // The sign-out gives the kept cancel its chance while the rider's token stands.
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByText('Log in to view and manage your Veloro profile.')).toBeVisible();
   await expect.poll(() => storedKeys(page)).toEqual([]);
+  expect(await holdDriver(request, email)).toEqual({ held: 0 });
   await shot('signed_out');
 
   await page.goto('/');
@@ -219,5 +231,64 @@ test('a sign-out mid-ride leaves nothing saved, and the next start is clean', as
   await expect(page.getByTestId('home.screen')).toBeVisible();
   await expect(page.getByTestId('ride.screen')).toHaveCount(0);
   await shot('next_start');
+  watch.expectClean();
+});
+
+test('a cancel the backend could not hear is sent at the next start, and the ride does not come back', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const watch = watchPage(page, { allowConsole: [REFUSED_CANCEL] });
+  const shot = screenshots(page, testInfo);
+  const email = uniqueEmail('cancel.restart');
+  await requestRide(page, request, email);
+  await holdDriver(request, email);
+  await addFault(request, { path: REQUESTS_PATH, method: 'PATCH', status: 503, times: 1 });
+  await page.getByRole('button', { name: 'Cancel ride' }).click();
+  await expectStage(page, 'confirmRequest');
+  await expect.poll(() => storedKeys(page)).toContain(PENDING_CANCELS_KEY);
+  expect(await storedKeys(page)).not.toContain(SAVED_RIDE_KEY);
+
+  const resent = page.waitForResponse(
+    (r) => r.request().method() === 'PATCH' && r.url().includes(REQUESTS_PATH),
+  );
+  await page.goto('/');
+  expect((await resent).status()).toBe(200);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expect.poll(() => storedKeys(page)).not.toContain(PENDING_CANCELS_KEY);
+  expect(await holdDriver(request, email)).toEqual({ held: 0 });
+  await expect(page.getByTestId('ride.screen')).toHaveCount(0);
+  await shot('home_after_restart');
+  watch.expectClean();
+});
+
+test("a cancel refused because the trip has started brings the ride back with the backend's reason", async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const watch = watchPage(page, { allowConsole: [REFUSED_CANCEL] });
+  const shot = screenshots(page, testInfo);
+  const email = uniqueEmail('cancel.refused');
+  await requestRide(page, request, email);
+  await holdDriver(request, email);
+  await advanceDriver(request, email);
+  await advanceDriver(request, email);
+  await expectStage(page, 'driverArrived');
+  // The cancel is slow on its way; the trip starts before it reaches the backend.
+  await addFault(request, { path: REQUESTS_PATH, method: 'PATCH', delayMs: 1500, times: 1 });
+  const refused = page.waitForResponse(
+    (r) => r.request().method() === 'PATCH' && r.url().includes(REQUESTS_PATH),
+  );
+  await page.getByRole('button', { name: 'Cancel ride' }).click();
+  await expectStage(page, 'initial');
+  await advanceDriver(request, email);
+  expect((await refused).status()).toBe(409);
+  await expectStage(page, 'inProgress');
+  await expect(page.getByText('A in_progress ride cannot become canceled')).toBeVisible();
+  await expect(page.getByTestId('ride.sheet.banner')).toHaveText('Trip in progress');
+  await shot('cancel_refused_trip_started');
+  await expectNoAxeViolations(page);
   watch.expectClean();
 });

@@ -42,6 +42,7 @@ export function RideSheetDemo({ stage }: { stage: LogisticsStage }) {
       selectPickupPrediction: (p: PlaceAutocompletePrediction) => patch({ userAddress: p.fullText }),
       fetchUserAddress: () => undefined,
       updateSelectedPrice: (price: number) => patch({ selectedPrice: price }),
+      fetchRouteInfo: () => setLast('fetch route'),
     };
   }, []);
 

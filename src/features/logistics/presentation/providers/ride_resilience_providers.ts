@@ -4,7 +4,6 @@ import { apiClientProvider } from '@/app/di/network_providers';
 import { appLifecycleProvider } from '@/app/di/platform_providers';
 import { currentRiderIdProvider } from '@/app/di/saved_ride_providers';
 import { pendingRideCancelsStoreProvider, savedRideStorageServiceProvider } from '@/app/di/storage_providers';
-import { Authenticated } from '@/app/state/auth_state';
 import { type Container, provider } from '@/core/di/container';
 import type { LogisticsViewModel } from '../view_models/logistics_view_model';
 import { RideCancels } from '../view_models/ride_cancels';
@@ -25,8 +24,8 @@ export const rideConnectionKeeperProvider = provider(
 );
 
 /**
- * The rider's cancels on their way to the backend. A sign-out gives a kept cancel its one last chance
- * while the rider's token still stands (the session end then removes it unsent).
+ * The rider's cancels on their way to the backend. A sign-out gives a kept cancel its one last chance,
+ * before the logout revokes the rider's token (the session end then removes it, sent or not).
  */
 export const rideCancelsProvider = provider(
   'rideCancelsProvider',
@@ -37,11 +36,7 @@ export const rideCancelsProvider = provider(
       riderId: c.read(currentRiderIdProvider),
       lifecycle: c.read(appLifecycleProvider),
     });
-    const stopWatching = c.read(authStateProvider).addListener((next, previous) => {
-      const signingOut = next instanceof Authenticated && next.isLoggingOut;
-      const wasSigningOut = previous instanceof Authenticated && previous.isLoggingOut;
-      if (signingOut && !wasSigningOut) void cancels.resend();
-    });
+    const stopWatching = c.read(authStateProvider).beforeSignOut(() => cancels.resend());
     return { cancels, stopWatching };
   },
   {

@@ -9,6 +9,9 @@ import { resolveDistanceDisplay, resolveDurationDisplay, splitAddressParts } fro
 import type { StageContentProps } from './stage_props';
 import styles from './stages.module.css';
 
+/** Shown in place of the pickup address while no pickup position is known. */
+export const NO_POSITION = 'We could not find your position. Search for your pickup.';
+
 export interface ConfirmPickupLocationContentProps {
   readonly state: StageContentProps['state'];
   readonly onNext: () => void;
@@ -20,9 +23,10 @@ export function ConfirmPickupLocationContent({
   onNext,
   onEditPickup,
 }: ConfirmPickupLocationContentProps) {
-  const { first, second } = splitAddressParts(
-    AddressFormatter.formatWithFallback(state.userAddress, 'Fetching pickup...'),
-  );
+  const located = state.userLocation !== null;
+  const { first, second } = located
+    ? splitAddressParts(AddressFormatter.formatWithFallback(state.userAddress, 'Fetching pickup...'))
+    : { first: NO_POSITION, second: null };
   return (
     <div className={styles.column} data-testid="ride.confirmpickup">
       <PickupAddressCard
@@ -42,6 +46,8 @@ export function ConfirmPickupLocationContent({
       <GradientActionButton
         label="Confirm current location"
         gradient={RIDE_GREEN_GRADIENT}
+        enabled={located}
+        focusableWhenDisabled
         onPress={onNext}
         testId="ride.confirmpickup.confirm"
       />

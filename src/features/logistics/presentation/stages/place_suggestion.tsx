@@ -36,7 +36,10 @@ export function PlaceSuggestion({ predictions, setSearchText, onNext, onSelected
             <span className={styles.suggestionText}>
               <span className={styles.suggestionTop}>
                 <span className={`${styles.mainText} text-body-large`}>{prediction.mainText}</span>
-                <span className={`${styles.distance} text-body-small`}>{prediction.formattedDistance}</span>
+                {/* Without a search origin the service measures nothing: no distance rather than a wrong one. */}
+                {prediction.distanceMeters !== null && (
+                  <span className={`${styles.distance} text-body-small`}>{prediction.formattedDistance}</span>
+                )}
               </span>
               <span className={`${styles.secondary} text-body-small`}>{prediction.secondaryText}</span>
             </span>

@@ -39,5 +39,6 @@ export function fakeActions() {
     selectPickupPrediction: vi.fn<LogisticsSheetActions['selectPickupPrediction']>(),
     fetchUserAddress: vi.fn<LogisticsSheetActions['fetchUserAddress']>(),
     updateSelectedPrice: vi.fn<LogisticsSheetActions['updateSelectedPrice']>(),
+    fetchRouteInfo: vi.fn<LogisticsSheetActions['fetchRouteInfo']>(),
   } satisfies LogisticsSheetActions;
 }

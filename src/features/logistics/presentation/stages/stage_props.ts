@@ -13,6 +13,7 @@ export interface LogisticsSheetActions {
   selectPickupPrediction(prediction: PlaceAutocompletePrediction): unknown;
   fetchUserAddress(): unknown;
   updateSelectedPrice(price: number): void;
+  fetchRouteInfo(): unknown;
 }
 
 /** What every content of the sheet reads: the ride flow's state, and the operations it may call. */

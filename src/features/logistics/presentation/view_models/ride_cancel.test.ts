@@ -6,6 +6,7 @@ import { override } from '@/core/di/container';
 import { createMemoryAppLifecycle } from '@/platform/app_lifecycle';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { RideStatus } from '../../domain/entities/ride_status';
+import type { RidesOptions } from '../../../../../devserver/backend/rides';
 import { rideCancelsProvider } from '../providers/ride_resilience_providers';
 import {
   addFault,
@@ -28,7 +29,7 @@ afterEach(async () => {
   await rejections.expectNone();
 });
 
-async function rideLookingForDriver(rides = { driverDelaysMs: { accepted: 60_000 } }) {
+async function rideLookingForDriver(rides: RidesOptions = { driverDelaysMs: { accepted: 60_000 } }) {
   flow = await startRideFlow({
     rides,
     overrides: [

@@ -23,6 +23,9 @@ export interface TripPlanningServices {
   readonly logisticsRepository: LogisticsRepository;
 }
 
+/** The pickup's name when reverse geocoding finds no address for its position. */
+export const PINNED_LOCATION = 'Pinned location';
+
 export const distanceKmOf = (route: RouteInfo): number => route.distanceMeters / 1000;
 /** Whole seconds as a fraction of minutes (750 s gives 12.5). */
 export const minutesOf = (route: RouteInfo): number => route.duration.inSeconds / 60;
@@ -80,7 +83,12 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
           isFetchingUserAddress: false,
         });
       } else {
-        this._set({ isFetchingUserAddress: false });
+        // Far from any known place there is no address to wait for: the pin itself is the pickup.
+        this._set({
+          userAddress: PINNED_LOCATION,
+          cachedAddressLocation: location,
+          isFetchingUserAddress: false,
+        });
       }
     } catch (error) {
       logger.debug(`Failed to fetch user address: ${textOf(error)}`);
