@@ -64,13 +64,14 @@ interface PickupAddressCardProps {
 
 function PickupAddressCard({ iconPath, firstLine, secondLine, onTap }: PickupAddressCardProps) {
   return (
-    <BottomBorderCard testId="ride.confirmpickup.address">
+    <BottomBorderCard testId="ride.confirmpickup.address" label="Pickup location">
       <div className={styles.pickupRow}>
         <AssetImage src={iconPath} width={16} height={16} />
+        {/* Paragraphs, not spans: a screen reader would run the two address lines into one word. */}
         <div className={`${styles.cardLines} ${styles.pickupLines}`}>
-          <span className={`${styles.oneLine} ${styles.semibold} text-body-large`}>{firstLine}</span>
+          <p className={`${styles.oneLine} ${styles.line} ${styles.semibold} text-body-large`}>{firstLine}</p>
           {secondLine && (
-            <span className={`${styles.oneLine} ${styles.lh20} text-body-medium`}>{secondLine}</span>
+            <p className={`${styles.oneLine} ${styles.line} ${styles.lh20} text-body-medium`}>{secondLine}</p>
           )}
         </div>
         <GradientIconButton
@@ -98,7 +99,7 @@ interface JourneyMetricsCardProps {
 
 function JourneyMetricsCard({ distanceLabel, distanceValue, timeLabel, timeValue }: JourneyMetricsCardProps) {
   return (
-    <BottomBorderCard testId="ride.confirmpickup.metrics">
+    <BottomBorderCard testId="ride.confirmpickup.metrics" label="Trip">
       <dl className={styles.metrics}>
         <div>
           <dt className={`${styles.lh20} text-body-medium`}>{distanceLabel}</dt>
