@@ -58,7 +58,7 @@ test.describe('without location access', () => {
     // Each line of the address is read on its own, under the card's name.
     await expect(card).toMatchAriaSnapshot(`
       - group "Pickup location":
-        - paragraph: /Ikeja City Mall/
+        - paragraph: /Obafemi Awolowo Way/
         - paragraph: /\\w+/
         - button "Edit pickup location"
     `);

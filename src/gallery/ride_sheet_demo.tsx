@@ -43,6 +43,8 @@ export function RideSheetDemo({ stage }: { stage: LogisticsStage }) {
       fetchUserAddress: () => undefined,
       updateSelectedPrice: (price: number) => patch({ selectedPrice: price }),
       fetchRouteInfo: () => setLast('fetch route'),
+      loadRecentDestinations: () => undefined,
+      selectRecentDestination: (p: PlaceAutocompletePrediction) => patch({ destinationAddress: p.fullText }),
     };
   }, []);
 

@@ -40,5 +40,7 @@ export function fakeActions() {
     fetchUserAddress: vi.fn<LogisticsSheetActions['fetchUserAddress']>(),
     updateSelectedPrice: vi.fn<LogisticsSheetActions['updateSelectedPrice']>(),
     fetchRouteInfo: vi.fn<LogisticsSheetActions['fetchRouteInfo']>(),
+    loadRecentDestinations: vi.fn<LogisticsSheetActions['loadRecentDestinations']>(),
+    selectRecentDestination: vi.fn<LogisticsSheetActions['selectRecentDestination']>(),
   } satisfies LogisticsSheetActions;
 }

@@ -14,6 +14,8 @@ export interface LogisticsSheetActions {
   fetchUserAddress(): unknown;
   updateSelectedPrice(price: number): void;
   fetchRouteInfo(): unknown;
+  loadRecentDestinations(): unknown;
+  selectRecentDestination(suggestion: PlaceAutocompletePrediction): unknown;
 }
 
 /** What every content of the sheet reads: the ride flow's state, and the operations it may call. */

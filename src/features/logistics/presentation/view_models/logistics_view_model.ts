@@ -102,6 +102,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
         requiredBalance: null,
         availableBalance: null,
       });
+      this._rememberDestination();
       await this._subscribeToRideUpdates(ride.id);
       return true;
     } catch (error) {
