@@ -11,6 +11,7 @@ import {
   reachRequestStage,
   sheetSlide,
   slideSettled,
+  storedKeys,
 } from './kit/ride';
 
 const REFRESH_PATH = '/api/v1/auth/refresh';
@@ -56,24 +57,6 @@ async function requestRide(page: Page, request: Parameters<typeof openRideScreen
   await expectStage(page, 'lookingForDriver');
   await told;
   return { price };
-}
-
-/** The keys the web secure store holds now (their values are sealed; the keys are not). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('veloro-secure-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve([]);
-          const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
 }
 
 test('offline for 30 s mid-ride: the notice shows and goes, the stage catches up, the ride completes', async ({

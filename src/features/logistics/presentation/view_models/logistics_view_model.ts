@@ -12,6 +12,7 @@ import {
   stageForRideStatus,
   topUpFromRefusal,
 } from './logistics_flow_rules';
+import type { ResumedPlan } from './planned_trip';
 import type { RideCancels } from './ride_cancels';
 import type { ResumedRide } from './saved_ride';
 import {
@@ -214,7 +215,18 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   }
 
   /**
-   * After a ride was resumed at start, once: the flow's stage (where that ride stands now), at which the
+   * Brings back the trip the rider was planning (the pickup or price stage) when the app was closed. A
+   * flow that already has a ride or a destination keeps it. True when the plan was taken up.
+   */
+  resumePlan(plan: ResumedPlan): boolean {
+    if (this.state.activeRide !== null || this.state.destinationLocation !== null) return false;
+    this._set(plan);
+    this._resumed = true;
+    return true;
+  }
+
+  /**
+   * After a ride or a planned trip was resumed at start, once: the flow's stage (where that ride stands now), at which the
    * ride screen opens instead of its first stage. None otherwise.
    */
   takeResumedStage(): LogisticsStage | null {
