@@ -222,6 +222,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
     if (this.state.activeRide !== null || this.state.destinationLocation !== null) return false;
     this._set(plan);
     this._resumed = true;
+    this._requoteKeepingOffer();
     return true;
   }
 

@@ -265,7 +265,13 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
     void this.fetchRouteInfo();
   }
 
-  private async _loadHailingQuote(route: RouteInfo, routeRequest: number): Promise<void> {
+  /** The quote of a route brought back after a restart; the rider's offer stays as it was. */
+  protected _requoteKeepingOffer(): void {
+    const route = this.state.routeInfo;
+    if (route !== null) void this._loadHailingQuote(route, this._routes.next(), true);
+  }
+
+  private async _loadHailingQuote(route: RouteInfo, routeRequest: number, keepOffer = false): Promise<void> {
     const request = this._quotes.next();
     this._set({ isFetchingQuote: true, errorMessage: null });
     // Only the latest quote may settle the flag, and only one for the current route may set the price.
@@ -277,11 +283,13 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
       const quote = await this._logisticsRepository.fetchHailingQuote(distanceKmOf(route), minutesOf(route));
       if (stale()) return settleStale();
       // The offer starts at the recommended price each time a route is computed.
-      this._set({ quote, isFetchingQuote: false, selectedPrice: quote.recommendedPrice });
+      const offer = keepOffer ? (this.state.selectedPrice ?? quote.recommendedPrice) : quote.recommendedPrice;
+      this._set({ quote, isFetchingQuote: false, selectedPrice: offer });
     } catch (error) {
       logger.debug(`Failed to fetch hailing quote: ${textOf(error)}`);
       if (stale()) return settleStale();
-      this._set({ isFetchingQuote: false, errorMessage: textOf(error), selectedPrice: null });
+      const offer = keepOffer ? this.state.selectedPrice : null;
+      this._set({ isFetchingQuote: false, errorMessage: textOf(error), selectedPrice: offer });
     }
   }
 }
