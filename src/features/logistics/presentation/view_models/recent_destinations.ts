@@ -3,6 +3,7 @@ import type { JsonObject } from '@/core/error/exceptions';
 import { logger } from '@/core/logger/logger';
 import type { RiderRecordStore } from '@/core/storage/rider_record_store';
 import { isJsonObject, requireNumber, requireString } from '@/core/utils/json_fields';
+import { recordClass, required } from '@/core/utils/record_class';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { PlaceAutocompletePrediction } from '../../domain/entities/place_autocomplete_prediction';
 
@@ -11,18 +12,22 @@ export const RECENT_DESTINATIONS_LIMIT = 5;
 export const SAME_PLACE_METRES = 30;
 const EARTH_RADIUS_METRES = 6_371_000;
 
-/** A destination a rider asked a ride to. */
-export class RecentDestination {
+interface RecentDestinationFields {
   readonly placeId: string;
   readonly name: string;
   readonly address: string;
   readonly position: GeoPosition;
+}
 
-  constructor(fields: { placeId: string; name: string; address: string; position: GeoPosition }) {
-    this.placeId = fields.placeId;
-    this.name = fields.name;
-    this.address = fields.address;
-    this.position = fields.position;
+/** A destination a rider asked a ride to. */
+export class RecentDestination extends recordClass<RecentDestinationFields>({
+  placeId: required,
+  name: required,
+  address: required,
+  position: required,
+}) {
+  constructor(fields: RecentDestinationFields) {
+    super(fields);
     Object.freeze(this);
   }
 
