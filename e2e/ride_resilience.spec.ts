@@ -59,6 +59,15 @@ async function requestRide(page: Page, request: Parameters<typeof openRideScreen
   return { price };
 }
 
+/** A cancel the backend could not hear (it answers 503): kept on the device, and the saved ride gone. */
+async function cancelUnheard(page: Page, request: Parameters<typeof openRideScreen>[1]) {
+  await addFault(request, { path: REQUESTS_PATH, method: 'PATCH', status: 503, times: 1 });
+  await page.getByRole('button', { name: 'Cancel ride' }).click();
+  await expectStage(page, 'confirmRequest');
+  await expect.poll(() => storedKeys(page)).toContain(PENDING_CANCELS_KEY);
+  expect(await storedKeys(page)).not.toContain(SAVED_RIDE_KEY);
+}
+
 test('offline for 30 s mid-ride: the notice shows and goes, the stage catches up, the ride completes', async ({
   page,
   context,
@@ -188,11 +197,7 @@ test('a sign-out with a cancel still to send sends it, leaves nothing saved, and
   await expect.poll(() => storedKeys(page)).toContain(SAVED_RIDE_KEY);
 
   // A cancel the backend could not hear is kept on the device while the rider steps back to home.
-  await addFault(request, { path: REQUESTS_PATH, method: 'PATCH', status: 503, times: 1 });
-  await page.getByRole('button', { name: 'Cancel ride' }).click();
-  await expectStage(page, 'confirmRequest');
-  await expect.poll(() => storedKeys(page)).toContain(PENDING_CANCELS_KEY);
-  expect(await storedKeys(page)).not.toContain(SAVED_RIDE_KEY);
+  await cancelUnheard(page, request);
   for (const stage of ['confirmPickupLocation', 'initial']) {
     await page.goBack();
     await expectStage(page, stage);
@@ -217,7 +222,7 @@ test('a sign-out with a cancel still to send sends it, leaves nothing saved, and
   watch.expectClean();
 });
 
-test('a cancel the backend could not hear is sent at the next start, and the ride does not come back', async ({
+test('a cancel the backend could not hear is sent at the next start, and the ride does not come back (its plan does)', async ({
   page,
   request,
 }, testInfo) => {
@@ -227,22 +232,20 @@ test('a cancel the backend could not hear is sent at the next start, and the rid
   const email = uniqueEmail('cancel.restart');
   await requestRide(page, request, email);
   await holdDriver(request, email);
-  await addFault(request, { path: REQUESTS_PATH, method: 'PATCH', status: 503, times: 1 });
-  await page.getByRole('button', { name: 'Cancel ride' }).click();
-  await expectStage(page, 'confirmRequest');
-  await expect.poll(() => storedKeys(page)).toContain(PENDING_CANCELS_KEY);
-  expect(await storedKeys(page)).not.toContain(SAVED_RIDE_KEY);
+  await cancelUnheard(page, request);
 
   const resent = page.waitForResponse(
     (r) => r.request().method() === 'PATCH' && r.url().includes(REQUESTS_PATH),
   );
   await page.goto('/');
   expect((await resent).status()).toBe(200);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  // The rider was back at the price stage: the plan comes back, the cancelled ride does not.
+  await expect(page).toHaveURL(/\/logistics\/hailing$/, { timeout: 20_000 });
+  await expectStage(page, 'confirmRequest');
   await expect.poll(() => storedKeys(page)).not.toContain(PENDING_CANCELS_KEY);
   expect(await holdDriver(request, email)).toEqual({ held: 0 });
-  await expect(page.getByTestId('ride.screen')).toHaveCount(0);
-  await shot('home_after_restart');
+  expect(await storedKeys(page)).not.toContain(SAVED_RIDE_KEY);
+  await shot('plan_after_restart');
   watch.expectClean();
 });
 
