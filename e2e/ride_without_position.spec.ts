@@ -7,10 +7,18 @@ import { expectStage, openRideScreen, sheetSlide, slideSettled } from './kit/rid
 
 const NO_POSITION = 'We could not find your position. Search for your pickup.';
 
+/** Each state at the phone size of the tests and at a smaller phone's 360 × 800. */
 function screenshots(page: Page, testInfo: TestInfo) {
   return async (name: string) => {
+    const size = page.viewportSize();
     await slideSettled(page);
     await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    if (!size) return;
+    await page.setViewportSize({ width: 360, height: 800 });
+    await slideSettled(page);
+    await page.screenshot({ path: testInfo.outputPath(`${name}_360.png`) });
+    await page.setViewportSize(size);
+    await slideSettled(page);
   };
 }
 

@@ -33,6 +33,7 @@ export function ConfirmPickupLocationContent({
         iconPath={AppAssets.icons.markers.user}
         firstLine={first}
         secondLine={second}
+        wrap={!located}
         onTap={onEditPickup}
       />
       <div className={styles.gap8} />
@@ -59,17 +60,24 @@ interface PickupAddressCardProps {
   readonly iconPath: string;
   readonly firstLine: string;
   readonly secondLine?: string | null;
+  /** A sentence to read in full rather than an address cut to one line. */
+  readonly wrap?: boolean;
   readonly onTap: () => void;
 }
 
-function PickupAddressCard({ iconPath, firstLine, secondLine, onTap }: PickupAddressCardProps) {
+function PickupAddressCard({ iconPath, firstLine, secondLine, wrap = false, onTap }: PickupAddressCardProps) {
   return (
     <BottomBorderCard testId="ride.confirmpickup.address" label="Pickup location">
       <div className={styles.pickupRow}>
         <AssetImage src={iconPath} width={16} height={16} />
         {/* Paragraphs, not spans: a screen reader would run the two address lines into one word. */}
         <div className={`${styles.cardLines} ${styles.pickupLines}`}>
-          <p className={`${styles.oneLine} ${styles.line} ${styles.semibold} text-body-large`}>{firstLine}</p>
+          <p
+            className={`${wrap ? '' : styles.oneLine} ${styles.line} ${styles.semibold} text-body-large`}
+            data-testid="ride.confirmpickup.firstline"
+          >
+            {firstLine}
+          </p>
           {secondLine && (
             <p className={`${styles.oneLine} ${styles.line} ${styles.lh20} text-body-medium`}>{secondLine}</p>
           )}

@@ -192,7 +192,7 @@ describe('confirm pickup', () => {
         onEditPickup={onEditPickup}
       />,
     );
-    const lines = screen.getByTestId('ride.confirmpickup.address').querySelectorAll('[class*="oneLine"]');
+    const lines = screen.getByTestId('ride.confirmpickup.address').querySelectorAll('p');
     expect(Array.from(lines, (l) => l.textContent)).toEqual(second ? [first, second] : [first]);
     expect(screen.getByTestId('ride.confirmpickup.distance')).toHaveTextContent(distance);
     expect(screen.getByTestId('ride.confirmpickup.time')).toHaveTextContent(time);
