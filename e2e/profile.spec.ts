@@ -10,6 +10,7 @@ import { LAGOS } from '../playwright.config';
 import { expectNoAxeViolations } from './kit/axe';
 import { backendUrl, pendingOtp, setBalance, uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
+import { openProfileTab, profileCard, revisitProfileTab } from './kit/profile_tab';
 import { signIn, signInSheet } from './kit/sign_in';
 
 test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'], geolocation: LAGOS });
@@ -29,7 +30,7 @@ async function scan(page: Page, scope: string, options: { paletteContrast?: bool
 
 const CARD = '[data-testid="profile.overview"]';
 
-const card = (page: Page) => page.getByTestId('profile.overview');
+const card = profileCard;
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 /** A screenshot once the dialogs have finished coming and going (the looping shimmers and pulses go on). */
@@ -44,18 +45,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   );
   await expect(page.locator('[data-closing="true"]')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-async function openProfileTab(page: Page) {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(card(page)).toBeVisible();
-}
-
-/** Leaves the Profile tab and comes back, which asks the stand-in for the user and wallet again. */
-async function revisitProfileTab(page: Page) {
-  await page.getByRole('button', { name: 'Home' }).click();
-  await expect(card(page)).toBeHidden();
-  await openProfileTab(page);
 }
 
 /** Tab goes round inside the dialog on top and never reaches the page underneath. */
