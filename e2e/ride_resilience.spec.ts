@@ -59,6 +59,25 @@ async function requestRide(page: Page, request: Parameters<typeof openRideScreen
   return { price };
 }
 
+/** The answer to the next cancel the page sends. */
+const nextCancel = (page: Page) =>
+  page.waitForResponse((r) => r.request().method() === 'PATCH' && r.url().includes(REQUESTS_PATH));
+
+/** A cancel test's start: the page watched (refused answers allowed), a fresh rider's ride out, its driver held. */
+async function heldRide(
+  page: Page,
+  request: Parameters<typeof openRideScreen>[1],
+  testInfo: TestInfo,
+  label: string,
+) {
+  const watch = watchPage(page, { allowConsole: [REFUSED_CANCEL] });
+  const shot = screenshots(page, testInfo);
+  const email = uniqueEmail(label);
+  await requestRide(page, request, email);
+  await holdDriver(request, email);
+  return { watch, shot, email };
+}
+
 /** A cancel the backend could not hear (it answers 503): kept on the device, and the saved ride gone. */
 async function cancelUnheard(page: Page, request: Parameters<typeof openRideScreen>[1]) {
   await addFault(request, { path: REQUESTS_PATH, method: 'PATCH', status: 503, times: 1 });
@@ -172,9 +191,7 @@ test('a reload while waiting for the driver brings the ride back at its stage, w
 
   // A cancel while the driver is on the way shows the request again: the offered price came back too.
   // The resumed ride is the backend's own: the cancel reaches it.
-  const cancelled = page.waitForResponse(
-    (r) => r.request().method() === 'PATCH' && r.url().includes(REQUESTS_PATH),
-  );
+  const cancelled = nextCancel(page);
   await page.getByRole('button', { name: 'Cancel ride' }).click();
   await expectStage(page, 'confirmRequest');
   await expect(page.getByRole('textbox', { name: 'Offered price' })).toHaveValue(price);
@@ -189,11 +206,7 @@ test('a sign-out with a cancel still to send sends it, leaves nothing saved, and
   request,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const watch = watchPage(page, { allowConsole: [REFUSED_CANCEL] });
-  const shot = screenshots(page, testInfo);
-  const email = uniqueEmail('signout.ride');
-  await requestRide(page, request, email);
-  await holdDriver(request, email);
+  const { watch, shot, email } = await heldRide(page, request, testInfo, 'signout.ride');
   await expect.poll(() => storedKeys(page)).toContain(SAVED_RIDE_KEY);
 
   // A cancel the backend could not hear is kept on the device while the rider steps back to home.
@@ -227,16 +240,10 @@ test('a cancel the backend could not hear is sent at the next start, and the rid
   request,
 }, testInfo) => {
   test.setTimeout(90_000);
-  const watch = watchPage(page, { allowConsole: [REFUSED_CANCEL] });
-  const shot = screenshots(page, testInfo);
-  const email = uniqueEmail('cancel.restart');
-  await requestRide(page, request, email);
-  await holdDriver(request, email);
+  const { watch, shot, email } = await heldRide(page, request, testInfo, 'cancel.restart');
   await cancelUnheard(page, request);
 
-  const resent = page.waitForResponse(
-    (r) => r.request().method() === 'PATCH' && r.url().includes(REQUESTS_PATH),
-  );
+  const resent = nextCancel(page);
   await page.goto('/');
   expect((await resent).status()).toBe(200);
   // The rider was back at the price stage: the plan comes back, the cancelled ride does not.
@@ -254,19 +261,13 @@ test("a cancel refused because the trip has started brings the ride back with th
   request,
 }, testInfo) => {
   test.setTimeout(90_000);
-  const watch = watchPage(page, { allowConsole: [REFUSED_CANCEL] });
-  const shot = screenshots(page, testInfo);
-  const email = uniqueEmail('cancel.refused');
-  await requestRide(page, request, email);
-  await holdDriver(request, email);
+  const { watch, shot, email } = await heldRide(page, request, testInfo, 'cancel.refused');
   await advanceDriver(request, email);
   await advanceDriver(request, email);
   await expectStage(page, 'driverArrived');
   // The cancel is slow on its way; the trip starts before it reaches the backend.
   await addFault(request, { path: REQUESTS_PATH, method: 'PATCH', delayMs: 1500, times: 1 });
-  const refused = page.waitForResponse(
-    (r) => r.request().method() === 'PATCH' && r.url().includes(REQUESTS_PATH),
-  );
+  const refused = nextCancel(page);
   await page.getByRole('button', { name: 'Cancel ride' }).click();
   await expectStage(page, 'initial');
   await advanceDriver(request, email);
