@@ -4,6 +4,7 @@
 // BENCH_RIDE_WAIT_MS sets the wait for a driver over which the ride screen's heap is read (default 10 min).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchBrowser } from './bench/browser.mjs';
+import { measureFirstVisit } from './bench/first_visit.mjs';
 import { measureFrames } from './bench/frames.mjs';
 import { measureHeap } from './bench/heap.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
@@ -72,6 +73,13 @@ async function main() {
     const browser = await launchBrowser(chromePath);
     cleanups.push(() => browser.close());
     await step(results, 'sizes', 'recording what the first screen loads', () => measureSizes(browser, app));
+    await step(results, 'firstVisit', 'bytes a first visit moves before home and before the ride map', () =>
+      measureFirstVisit(browser, {
+        appUrl: app.appUrl,
+        backendUrl: app.standIns.backend,
+        runs: plan.lighthouseRuns,
+      }),
+    );
     await step(results, 'start', 'splash paint, hand-over and frames per phase, cold and repeat starts', () =>
       measureStart(browser, { ...app, cpuSlowdown: CPU_SLOWDOWN, runs: plan.lighthouseRuns, log }),
     );

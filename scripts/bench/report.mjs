@@ -227,11 +227,36 @@ function rideSection(r) {
   ].join('\n');
 }
 
+function firstVisitSection(fv) {
+  const row = (label, b) => [
+    label,
+    kib(b.total),
+    kib(b.page),
+    kib(b.worker),
+    kib(b.services),
+    `${kib(b.spread[0])} – ${kib(b.spread[1])}`,
+  ];
+  return [
+    `First visit on ${fv.network}, medians of ${fv.runs} fresh visits (bytes on the wire: headers and encoded bodies)`,
+    table(
+      [
+        ['moved', 'total', 'page', 'service worker', 'backend and map services', 'spread of total'],
+        row('before home is shown', fv.beforeHome),
+        row('before the ride map is drawn', fv.beforeMap),
+      ],
+      [1, 2, 3, 4],
+    ),
+    `Repeat start: shell requests to the network ${fv.repeatShellRequests}`,
+    `Largest before the map: ${fv.largestBeforeMap.map((f) => `${f.path} ${kib(f.bytes)}${f.byWorker ? ' (worker)' : ''}`).join(', ')}`,
+  ].join('\n');
+}
+
 const ms1 = (value) => (value === null || value === undefined ? '—' : `${value.toFixed(1)} ms`);
 
 const SECTIONS = [
   ['start', 'Fast start', startSection],
   ['sizes', 'Transfer sizes', sizesSection],
+  ['firstVisit', 'First visit', firstVisitSection],
   ['lighthouse', 'Page-load timings', lighthouseSection],
   ['lighthouseHome', 'Page-load timings of home', lighthouseSection],
   ['frames', 'Animation frames', framesSection],

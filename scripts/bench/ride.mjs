@@ -60,7 +60,7 @@ async function pendingOtp(backendUrl, email) {
 }
 
 /** Signs a fresh rider in through home's sheet, as a rider does. */
-async function signIn(page, backendUrl) {
+export async function signIn(page, backendUrl) {
   const email = `bench.${Date.now().toString(36)}@veloro.test`;
   await page.getByRole('button', { name: 'Notifications' }).click();
   const sheet = page.getByRole('dialog', { name: 'Sign in' });

@@ -1,8 +1,10 @@
 import type { BackButtonService } from '@/platform/back_button';
+import type { StatusBarService } from '@/platform/status_bar';
 import { type AppRoute, normalizePath, type WarmUpApp } from './app_route';
 import { AppNavigator } from './app_navigator';
 import { appRoutes, startingStack } from './app_routes';
-import { attachHistorySync, type HistoryHost, readSavedStack } from './history_sync';
+import { attachStatusBarSync } from './status_bar_sync';
+import { attachHistorySync, type HistoryHost, type HistoryOverlays, readSavedStack } from './history_sync';
 
 export type AppRouter = AppNavigator;
 
@@ -12,6 +14,10 @@ export interface AppRouterOptions {
   readonly host?: HistoryHost | null;
   /** The device's back action; the app takes it from the container (`backButtonProvider`). */
   readonly backButton: BackButtonService;
+  /** The phone's status bar, whose icons follow the page on top (`statusBarProvider`); none in tests. */
+  readonly statusBar?: StatusBarService;
+  /** The sheets and dialogs over the pages: back closes the top one first, in the browser too. */
+  readonly overlays?: HistoryOverlays;
 }
 
 /**
@@ -29,8 +35,13 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   const router = new AppNavigator({ routes, initial: saved ?? stackForPath(host?.location.pathname ?? '/') });
   if (host) {
     host.history.scrollRestoration = 'manual';
-    router.onDispose(attachHistorySync(router, host, { stackForPath, restored: saved !== null }));
+    router.onDispose(
+      attachHistorySync(router, host, { stackForPath, restored: saved !== null, overlays: options.overlays }),
+    );
   }
+  const { overlays } = options;
+  if (overlays) router.setBackInterceptor(() => overlays.closeTop());
+  if (options.statusBar) router.onDispose(attachStatusBarSync(router, options.statusBar));
   const { backButton } = options;
   router.onDispose(
     backButton.listen(() => {
