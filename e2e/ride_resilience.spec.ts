@@ -53,10 +53,15 @@ async function requestRide(page: Page, request: Parameters<typeof openRideScreen
   await reachRequestStage(page);
   const price = await page.getByRole('textbox', { name: 'Offered price' }).inputValue();
   const told = nextRideEvent(page);
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith(REQUESTS_PATH),
+  );
   await page.getByTestId('ride.request.confirm').click();
   await expectStage(page, 'lookingForDriver');
   await told;
-  return { price };
+  const { id } = (await (await created).json()) as { id: string };
+  // Faults aimed at this ride alone: tests running side by side share the stand-in.
+  return { price, ridePath: `${REQUESTS_PATH}/${encodeURIComponent(id)}` };
 }
 
 /** The answer to the next cancel the page sends. */
@@ -73,14 +78,14 @@ async function heldRide(
   const watch = watchPage(page, { allowConsole: [REFUSED_CANCEL] });
   const shot = screenshots(page, testInfo);
   const email = uniqueEmail(label);
-  await requestRide(page, request, email);
+  const { ridePath } = await requestRide(page, request, email);
   await holdDriver(request, email);
-  return { watch, shot, email };
+  return { watch, shot, email, ridePath };
 }
 
 /** A cancel the backend could not hear (it answers 503): kept on the device, and the saved ride gone. */
-async function cancelUnheard(page: Page, request: Parameters<typeof openRideScreen>[1]) {
-  await addFault(request, { path: REQUESTS_PATH, method: 'PATCH', status: 503, times: 1 });
+async function cancelUnheard(page: Page, request: Parameters<typeof openRideScreen>[1], ridePath: string) {
+  await addFault(request, { path: ridePath, method: 'PATCH', status: 503, times: 1 });
   await page.getByRole('button', { name: 'Cancel ride' }).click();
   await expectStage(page, 'confirmRequest');
   await expect.poll(() => storedKeys(page)).toContain(PENDING_CANCELS_KEY);
@@ -206,11 +211,11 @@ test('a sign-out with a cancel still to send sends it, leaves nothing saved, and
   request,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const { watch, shot, email } = await heldRide(page, request, testInfo, 'signout.ride');
+  const { watch, shot, email, ridePath } = await heldRide(page, request, testInfo, 'signout.ride');
   await expect.poll(() => storedKeys(page)).toContain(SAVED_RIDE_KEY);
 
   // A cancel the backend could not hear is kept on the device while the rider steps back to home.
-  await cancelUnheard(page, request);
+  await cancelUnheard(page, request, ridePath);
   for (const stage of ['confirmPickupLocation', 'initial']) {
     await page.goBack();
     await expectStage(page, stage);
@@ -240,8 +245,8 @@ test('a cancel the backend could not hear is sent at the next start, and the rid
   request,
 }, testInfo) => {
   test.setTimeout(90_000);
-  const { watch, shot, email } = await heldRide(page, request, testInfo, 'cancel.restart');
-  await cancelUnheard(page, request);
+  const { watch, shot, email, ridePath } = await heldRide(page, request, testInfo, 'cancel.restart');
+  await cancelUnheard(page, request, ridePath);
 
   const resent = nextCancel(page);
   await page.goto('/');
@@ -261,12 +266,12 @@ test("a cancel refused because the trip has started brings the ride back with th
   request,
 }, testInfo) => {
   test.setTimeout(90_000);
-  const { watch, shot, email } = await heldRide(page, request, testInfo, 'cancel.refused');
+  const { watch, shot, email, ridePath } = await heldRide(page, request, testInfo, 'cancel.refused');
   await advanceDriver(request, email);
   await advanceDriver(request, email);
   await expectStage(page, 'driverArrived');
   // The cancel is slow on its way; the trip starts before it reaches the backend.
-  await addFault(request, { path: REQUESTS_PATH, method: 'PATCH', delayMs: 1500, times: 1 });
+  await addFault(request, { path: ridePath, method: 'PATCH', delayMs: 1500, times: 1 });
   const refused = nextCancel(page);
   await page.getByRole('button', { name: 'Cancel ride' }).click();
   await expectStage(page, 'initial');
