@@ -1,11 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { parseSettings, policySettingsOf, withPolicyMeta } from './scripts/content_security_policy.mjs';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import type * as SplashMarkup from './src/features/splash/presentation/dom/splash_markup';
 
 const ENV_FILE_MODULE = 'virtual:env-file';
 const root = dirname(fileURLToPath(import.meta.url));
@@ -73,6 +74,32 @@ function contentSecurityPolicyMeta(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => withPolicyMeta(html, policySettingsOf(readEnvText())),
+    },
+  };
+}
+
+/**
+ * The splash's first frame and its sheet go into the page itself, so the first frame needs no script and
+ * no second request; the splash's code (the page's first script) then only moves what is drawn.
+ */
+export function splashInPage(): Plugin {
+  const sheet = resolve(root, 'src/features/splash/presentation/dom/splash.css');
+  const markup = pathToFileURL(resolve(root, 'src/features/splash/presentation/dom/splash_markup.ts')).href;
+  return {
+    name: 'veloro-splash-in-page',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => {
+        // Read as the app reads it, outside the config's own bundle.
+        const { tsImport } = await import('tsx/esm/api');
+        const { splashMarkup } = (await tsImport(markup, import.meta.url)) as typeof SplashMarkup;
+        return html
+          .replace(
+            '<!-- splash-markup -->',
+            splashMarkup((path) => `/${path}`),
+          )
+          .replace('/* splash-style */', readFileSync(sheet, 'utf8').trim());
+      },
     },
   };
 }
@@ -208,7 +235,7 @@ function firstScreenChunk() {
     }
     return seen;
   };
-  const entry = resolve(root, 'src/main.tsx');
+  const entry = resolve(root, 'src/main.ts');
   return {
     debugName: 'first screen',
     name: (id: string, graph: ModuleGraph) => {
@@ -222,6 +249,7 @@ function firstScreenChunk() {
 export default defineConfig({
   plugins: [
     react(),
+    splashInPage(),
     bundledEnvFile(),
     mockDataSourcesModule(),
     buildId(),

@@ -3,6 +3,8 @@ import type { StatusBarService } from '@/platform/status_bar';
 import { type AppRoute, normalizePath, type WarmUpApp } from './app_route';
 import { AppNavigator } from './app_navigator';
 import { appRoutes, startingStack } from './app_routes';
+import { AppRoutePaths } from './app_route_paths';
+import { whenHomeSettled } from './when_home_settled';
 import { attachStatusBarSync } from './status_bar_sync';
 import { attachHistorySync, type HistoryHost, type HistoryOverlays, readSavedStack } from './history_sync';
 
@@ -56,20 +58,25 @@ export const PRELOAD_DELAY_MS = 2000;
 
 /**
  * Fetches the code of pages loaded on demand, so opening them later does not wait. It starts once
- * the first screen has loaded and a moment has passed, so the splash's own files have the network
- * to themselves; the splash plays long enough for the rest to arrive behind it. A page's warm-up,
- * given the app, runs once its code is here (it picks its own moment, so its code stays out of
- * the first screen's).
+ * the first screen has loaded and a moment has passed, so the first screen's own files have the
+ * network to themselves. A page's warm-up, given the app, runs once its code is here (it picks its own
+ * moment, so its code stays out of the first screen's). While the app opens on the splash, the pages
+ * after home load once home has settled: their code (the map library above all) takes the main thread
+ * for a while when it arrives, and none of the splash's animations may wait for it; the service worker
+ * fetches them behind the splash meanwhile.
  */
 export function preloadRoutes(routes: readonly AppRoute[] = appRoutes, app?: WarmUpApp): void {
+  const load = (route: AppRoute) =>
+    void route
+      .preload?.()
+      .then(() => app && route.warmUp?.(app))
+      .catch(() => {});
   const start = () =>
     setTimeout(() => {
-      for (const route of routes) {
-        void route
-          .preload?.()
-          .then(() => app && route.warmUp?.(app))
-          .catch(() => {});
-      }
+      const onSplash = app?.router.current.route.path === AppRoutePaths.splash;
+      const later = routes.filter((r) => onSplash && r.path !== AppRoutePaths.home);
+      for (const route of routes) if (!later.includes(route)) load(route);
+      if (later.length && app) whenHomeSettled(app.router, () => later.forEach(load));
     }, PRELOAD_DELAY_MS);
   if (typeof document === 'undefined' || document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
