@@ -67,3 +67,21 @@ export async function reachRequestStage(page: Page): Promise<void> {
   await expectStage(page, 'confirmRequest');
   await expect(page.getByTestId('ride.request.pricefield')).toHaveValue(/^[1-9]\d*\.\d\d ℏ$/);
 }
+
+/** The keys the web secure store holds now (their values are sealed; the keys are not). */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('veloro-secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve([]);
+          const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}

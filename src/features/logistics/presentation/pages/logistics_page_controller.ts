@@ -154,6 +154,8 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     const move = rideStageOf(this._view.currentStage).cancel;
     if (move === null) return;
     this._stopNearbyDriverAnimation();
+    // Lets go of the ride at once; the stage moves now, whatever the backend answers.
+    void this._reportCancelRefusal(this._vm.cancelRide());
     this._runMove(move);
   };
 
@@ -262,6 +264,12 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       // Without this the rider taps Confirm and nothing visibly happens.
       this._services.showFailure(state.failure.message);
     }
+  }
+
+  /** A cancel refused because the trip has started: the ride is back on screen, with the reason. */
+  private async _reportCancelRefusal(cancelling: Promise<string | null>): Promise<void> {
+    const refusal = await cancelling;
+    if (refusal !== null && this._open) this._services.showFailure(refusal);
   }
 
   private async _completeRide(): Promise<void> {

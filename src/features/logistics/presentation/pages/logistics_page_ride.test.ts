@@ -87,7 +87,7 @@ describe('ride screen: requesting and following a ride', () => {
     expect([drivers!.state, pickup!.state]).toEqual(['stopped', 'stopped']);
   });
 
-  it('goes back to the request on cancel, keeps the ride, and moves on when the driver accepts later', async () => {
+  it('goes back to the request at once on cancel, and a driver due to accept never brings the ride back', async () => {
     await atRequestStage({ driverDelaysMs: { accepted: 400, arrived: 60_000 } });
     screen.controller.handleNextStage();
     await flowReaches(S.lookingForDriver);
@@ -96,9 +96,12 @@ describe('ride screen: requesting and following a ride', () => {
       S.confirmRequest,
       S.confirmRequest,
     ]);
-    expect(flow.vm.state.activeRide).not.toBeNull();
+    expect(flow.vm.state.activeRide).toBeNull();
     expect(screen.map.last).toMatchObject({ kind: 'bounds', padding: 40 });
-    await flowReaches(S.waitingForDriver);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    screen.flushFrame();
+    expect([screen.controller.view.currentStage, flow.vm.state.activeRide]).toEqual([S.confirmRequest, null]);
+    expect(screen.failures).toEqual([]);
   });
 
   it('follows the ride to its end, completes it, and resets the flow from the rating', async () => {
