@@ -5,8 +5,10 @@ import { countReactCommits, reactCommits } from './kit/react_commits';
 import { expectStage, nearbyCars, openRideScreen, reachRequestStage } from './kit/ride';
 
 const WINDOW_MS = 3_000;
-// The dots of the search text tick every 500 ms; anything per animation frame (50 ms) is far more.
-const DOTS_PER_WINDOW = WINDOW_MS / 500;
+// The dots of the search text tick every 500 ms and a few other updates land beside them (a wallet
+// or socket answer); one commit per animation step (50 ms) would be sixty. The bound sits between the
+// two, so a busy machine's stray update cannot trip it while a per-frame render always does.
+const COMMIT_BOUND = WINDOW_MS / 50 / 4;
 
 test('looking for a driver, the pulse and the cars move on the map without re-rendering the screen', async ({
   page,
@@ -33,7 +35,7 @@ test('looking for a driver, the pulse and the cars move on the map without re-re
   // The animation itself still runs: the pulse shows another frame (polled, since the window may
   // end on the frame it began with: a cycle is 1.5 s).
   await expect.poll(picture).not.toBe(before.picture);
-  expect(commits, 'React commits while looking for a driver').toBeLessThanOrEqual(DOTS_PER_WINDOW + 2);
+  expect(commits, 'React commits while looking for a driver').toBeLessThanOrEqual(COMMIT_BOUND);
   await page.screenshot({ path: testInfo.outputPath('looking_for_driver.png') });
   watch.expectClean();
 });
