@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -95,7 +96,7 @@ export class Router {
     }
     if (res.destroyed || res.headersSent) return;
     try {
-      send(res, reply);
+      send(res, reply, raw.headers['accept-encoding']);
     } catch (error) {
       // A reply the handler built wrongly (a header value Node refuses) is still answered.
       if (!res.headersSent) send(res, { status: 500, body: { message: String(error), code: 'INTERNAL' } });
@@ -175,16 +176,26 @@ export class Router {
   }
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+// Answers this large go compressed when the client takes gzip, as any real host of them sends them
+// (the map style is tens of kilobytes); small ones are not worth the work.
+const COMPRESS_FROM_BYTES = 1024;
+
+function send(res: ServerResponse, reply: Reply, acceptEncoding?: string): void {
   const headers = { ...(reply.headers ?? {}) };
   if (reply.text !== undefined) {
     res.writeHead(reply.status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(reply.text);
   } else if (reply.body === undefined) {
     res.writeHead(reply.status, headers).end();
   } else {
-    res
-      .writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8', ...headers })
-      .end(JSON.stringify(reply.body));
+    const json = JSON.stringify(reply.body);
+    const type = { 'Content-Type': 'application/json; charset=utf-8' };
+    if (Buffer.byteLength(json) >= COMPRESS_FROM_BYTES && /\bgzip\b/i.test(acceptEncoding ?? '')) {
+      res
+        .writeHead(reply.status, { ...type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', ...headers })
+        .end(gzipSync(json));
+    } else {
+      res.writeHead(reply.status, { ...type, ...headers }).end(json);
+    }
   }
 }
 

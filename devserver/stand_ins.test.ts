@@ -60,6 +60,23 @@ async function signIn(server: RunningBackend, email: string) {
   return (verified.body as { tokens: { accessToken: string; refreshToken: string } }).tokens;
 }
 
+describe('large answers', () => {
+  it('go gzip-compressed to a client that takes gzip, and plain to one that does not', async () => {
+    const { port } = new URL((await maps()).url);
+    const ask = (encoding: string) =>
+      rawExchange(
+        Number(port),
+        `GET /style.json HTTP/1.1\r\nHost: x\r\nAccept-Encoding: ${encoding}\r\nConnection: close\r\n\r\n`,
+      );
+    const compressed = await ask('br, gzip, deflate');
+    expect(compressed).toMatch(/\r\ncontent-encoding: gzip\r\n/i);
+    expect(compressed).toMatch(/\r\nvary: accept-encoding\r\n/i);
+    const plain = await ask('identity');
+    expect(plain).not.toMatch(/content-encoding/i);
+    expect(plain).toContain('"version":8');
+  });
+});
+
 describe.each([
   ['backend', async () => (await backend()).url, '/api/v1/wallets/me', 401],
   ['map services', async () => (await maps()).url, '/style.json', 200],
