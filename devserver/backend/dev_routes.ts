@@ -70,6 +70,13 @@ export function registerDevRoutes(
     body: { statuses: rides.advanceDriver(riderOf(req)) },
   }));
 
+  // The optional ride fields for one rider's next rides, so that a test sees the plain contract.
+  router.on('POST', '/__dev/rides/extensions', (req) => {
+    const enabled = jsonBody(req).enabled;
+    if (typeof enabled !== 'boolean') throw badRequest('"enabled" must be true or false');
+    return { status: 200, body: { enabled: rides.setExtensions(riderOf(req), enabled) } };
+  });
+
   router.on('GET', '/__dev/faults', () => ({ status: 200, body: { faults: faults.list() } }));
   router.on('POST', '/__dev/faults', (req) => ({ status: 201, body: faults.add(jsonBody(req)) }));
   router.on('DELETE', '/__dev/faults', () => {
