@@ -13,6 +13,8 @@ import {
   type MapViewHandle,
   toEngineZoom,
 } from './map_types';
+import type { CarLayer } from './car_layer';
+import { isQuietMove, MapLibreCarLayer } from './glide_marker';
 import { MarkerLayer } from './marker_layer';
 import { MyLocationDot } from './my_location_dot';
 import { RouteLayer } from './route_layer';
@@ -78,6 +80,7 @@ export class MapLibreMap implements MapViewHandle {
   private _loaded = false;
   private _idleCount = 0;
   private _moveCounter = 0;
+  private _carLayer: MapLibreCarLayer | null = null;
 
   constructor(
     private readonly _container: HTMLElement,
@@ -103,8 +106,13 @@ export class MapLibreMap implements MapViewHandle {
     this._routes = new RouteLayer(this._map);
     this._dot = options.myLocationEnabled ? new MyLocationDot(this._map, (line) => logger.debug(line)) : null;
 
-    this._map.on('movestart', () => options.onCameraMoveStarted());
-    this._map.on('moveend', () => options.onCameraIdle());
+    // The car's following camera is not a move the screen reacts to (its sheet stays in place).
+    this._map.on('movestart', (event) => {
+      if (!isQuietMove(event)) options.onCameraMoveStarted();
+    });
+    this._map.on('moveend', (event) => {
+      if (!isQuietMove(event)) options.onCameraIdle();
+    });
     this._map.on('load', () => {
       this._loaded = true;
       _container.dataset.mapStatus = 'loaded';
@@ -133,6 +141,11 @@ export class MapLibreMap implements MapViewHandle {
       tilt: this._map.getPitch(),
       bearing: this._map.getBearing(),
     };
+  }
+
+  carLayer(): CarLayer {
+    this._carLayer ??= new MapLibreCarLayer(this._map);
+    return this._carLayer;
   }
 
   setMarkers(markers: readonly MapMarker[]): void {

@@ -57,9 +57,25 @@ export const LogisticsContentFactory = {
         return <LookingForDriverContent key={stage} onCancel={onCancel} />;
       case LogisticsStage.waitingForDriver:
       case LogisticsStage.driverArrived:
-        return <WaitingForDriverContent key={stage} onAction={onCancel} actionLabel="Cancel ride" />;
+        return (
+          <WaitingForDriverContent
+            key={stage}
+            onAction={onCancel}
+            actionLabel="Cancel ride"
+            stage={stage}
+            ride={state.activeRide}
+          />
+        );
       case LogisticsStage.inProgress:
-        return <WaitingForDriverContent key={stage} onAction={onNext} actionLabel="Complete trip" />;
+        return (
+          <WaitingForDriverContent
+            key={stage}
+            onAction={onNext}
+            actionLabel="Complete trip"
+            stage={stage}
+            ride={state.activeRide}
+          />
+        );
       case LogisticsStage.complete:
         return <CompleteRideContent key={stage} onSubmit={onNext} onCancel={onCancel} />;
     }
