@@ -65,6 +65,8 @@ const DEFAULT_DELAYS_MS = { accepted: 4000, arrived: 8000, inProgress: 6000 };
 const REQUESTS = '/api/v1/logistics/hailing/requests';
 export const CREATED_EVENT = 'logistics:request:created';
 export const UPDATED_EVENT = 'logistics:request:updated';
+/** Every event the backend sends on the ride socket. */
+export const RIDE_EVENTS: readonly string[] = [CREATED_EVENT, UPDATED_EVENT];
 const RESEND_WINDOW_MS = 5 * 60_000;
 
 function amount(body: Record<string, unknown>, key: string, { positive = false } = {}): number {
