@@ -1,0 +1,141 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expectNoAxeViolations } from './kit/axe';
+import { setRideExtensions, uniqueEmail } from './kit/dev_api';
+import { watchPage } from './kit/page_watch';
+import {
+  expectStage,
+  openRideScreen,
+  reachRequestStage,
+  rideScreen,
+  sheetSlide,
+  slideSettled,
+} from './kit/ride';
+
+const car = (page: Page) => page.getByTestId('ride.driver.car');
+const etaLine = (page: Page) => page.getByTestId('ride.driver.eta');
+
+function screenshots(page: Page, testInfo: TestInfo) {
+  let n = 0;
+  return async (name: string) => {
+    if (await sheetSlide(page).isVisible()) await slideSettled(page);
+    await page.screenshot({ path: testInfo.outputPath(`${String(++n).padStart(2, '0')}_${name}.png`) });
+  };
+}
+
+type Sample = { stage: string; lat: number; lng: number; eta: string | null };
+
+/** The stage, the car's reported position and the arrival line, every 50 ms until `done` says stop. */
+async function watchRide(page: Page, done: (samples: Sample[]) => boolean): Promise<Sample[]> {
+  const samples: Sample[] = [];
+  await expect
+    .poll(
+      async () => {
+        const sample = await page.evaluate(() => {
+          const el = document.querySelector<HTMLElement>('[data-testid="ride.driver.car"]');
+          return {
+            stage: document.querySelector('[data-testid="ride.screen"]')?.getAttribute('data-stage') ?? '',
+            lat: Number(el?.dataset.lat ?? NaN),
+            lng: Number(el?.dataset.lng ?? NaN),
+            eta: document.querySelector('[data-testid="ride.driver.eta"]')?.textContent ?? null,
+          };
+        });
+        samples.push(sample);
+        return done(samples);
+      },
+      { timeout: 60_000, intervals: [50] },
+    )
+    .toBe(true);
+  return samples;
+}
+
+const metres = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>
+  Math.hypot((a.lat - b.lat) * 111_320, (a.lng - b.lng) * 111_320 * Math.cos((a.lat * Math.PI) / 180));
+
+/** Each distinct value in order, repeats dropped. */
+const changes = <T>(values: readonly T[], same: (a: T, b: T) => boolean = (a, b) => a === b) =>
+  values.filter((v, i) => i === 0 || !same(values[i - 1]!, v));
+
+test('the driver drives to the pickup and through the trip, the car and the arrival time with it', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const watch = watchPage(page);
+  const shot = screenshots(page, testInfo);
+  await openRideScreen(page, request, uniqueEmail('driver.arrive'));
+  await reachRequestStage(page);
+  await page.getByTestId('ride.request.confirm').click();
+  await expectStage(page, 'lookingForDriver');
+  await expect(car(page)).toHaveCount(0);
+
+  const approach = await watchRide(page, (s) => s.some((x) => x.stage === 'driverArrived'));
+  await expect(car(page)).toBeVisible();
+  const onTheWay = approach.filter((s) => s.stage === 'waitingForDriver' && Number.isFinite(s.lat));
+  const pickup = approach.filter((s) => s.stage === 'driverArrived').at(-1)!;
+  const fixes = changes(onTheWay, (a, b) => a.lat === b.lat && a.lng === b.lng);
+  expect(fixes.length).toBeGreaterThanOrEqual(3);
+  const distances = fixes.map((f) => metres(f, pickup));
+  for (let i = 1; i < distances.length; i++) expect(distances[i]!).toBeLessThan(distances[i - 1]!);
+  const minutes = changes(onTheWay.map((s) => s.eta).filter((t): t is string => t !== null)).map((t) =>
+    t === 'Arriving now' ? 0 : Number(/^Arrives in (\d+) min$/.exec(t)?.[1]),
+  );
+  for (let i = 1; i < minutes.length; i++) expect(minutes[i]!).toBeLessThanOrEqual(minutes[i - 1]!);
+  expect(minutes.length).toBeGreaterThan(1);
+  expect(minutes.at(-1)!).toBeLessThan(minutes[0]!);
+
+  await expectStage(page, 'driverArrived');
+  await expect(car(page)).toHaveAttribute('aria-label', 'Driver, at the pickup');
+  await expect(etaLine(page)).toHaveCount(0);
+  await shot('driver_arrived');
+
+  const trip = await watchRide(page, (s) =>
+    s.some((x) => x.stage === 'inProgress' && x.eta === '0 min to destination'),
+  );
+  const tripMinutes = changes(
+    trip.filter((s) => s.stage === 'inProgress' && s.eta !== null).map((s) => s.eta!),
+  ).map((t) => Number(/^(\d+) min to destination$/.exec(t)?.[1]));
+  expect(tripMinutes.length).toBeGreaterThan(2);
+  for (let i = 1; i < tripMinutes.length; i++) expect(tripMinutes[i]!).toBeLessThan(tripMinutes[i - 1]!);
+  await shot('trip_at_destination');
+  await expectNoAxeViolations(page);
+  watch.expectClean();
+});
+
+test('the car glides while the driver comes, its text and the sheet line say how long', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const shot = screenshots(page, testInfo);
+  await openRideScreen(page, request, uniqueEmail('driver.glide'));
+  await reachRequestStage(page);
+  await page.getByTestId('ride.request.confirm').click();
+  await expect(etaLine(page)).toHaveText(/^Arrives in \d+ min$/, { timeout: 20_000 });
+  await expect(car(page)).toHaveAttribute('aria-label', /^Driver, \d+ minutes? away$/);
+  // The camera's following leaves the sheet where it is.
+  await expect(sheetSlide(page)).toHaveAttribute('data-shown', 'true');
+  await shot('driver_on_the_way');
+  await expectNoAxeViolations(page);
+});
+
+test('with the extensions switched off the ride looks as it always did', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const shot = screenshots(page, testInfo);
+  const email = uniqueEmail('driver.plain');
+  await openRideScreen(page, request, email);
+  await setRideExtensions(request, email, false);
+  await reachRequestStage(page);
+  await page.getByTestId('ride.request.confirm').click();
+  for (const stage of ['waitingForDriver', 'driverArrived', 'inProgress']) {
+    await expectStage(page, stage);
+    await expect(page.getByTestId('ride.driver.card')).toBeVisible();
+    await expect(car(page)).toHaveCount(0);
+    await expect(etaLine(page)).toHaveCount(0);
+  }
+  await expect(rideScreen(page)).toHaveAttribute('data-stage', 'inProgress');
+  await shot('plain_trip');
+  await expectNoAxeViolations(page);
+});
