@@ -11,6 +11,7 @@ import {
   slideSettled,
 } from './kit/ride';
 
+const USER = '[data-marker-id="user-location"]';
 const car = (page: Page) => page.getByTestId('ride.driver.car');
 const etaLine = (page: Page) => page.getByTestId('ride.driver.eta');
 
@@ -85,6 +86,15 @@ test('the driver drives to the pickup and through the trip, the car and the arri
 
   await expectStage(page, 'driverArrived');
   await expect(car(page)).toHaveAttribute('aria-label', 'Driver, at the pickup');
+  // The last glide ends on the rider's marker.
+  await expect
+    .poll(async () => {
+      const [a, b] = await Promise.all([car(page).boundingBox(), page.locator(USER).boundingBox()]);
+      return a && b
+        ? Math.hypot(a.x + a.width / 2 - (b.x + b.width / 2), a.y + a.height / 2 - (b.y + b.height / 2))
+        : Infinity;
+    })
+    .toBeLessThan(4);
   await expect(etaLine(page)).toHaveCount(0);
   await shot('driver_arrived');
 
@@ -112,7 +122,23 @@ test('the car glides while the driver comes, its text and the sheet line say how
   await page.getByTestId('ride.request.confirm').click();
   await expect(etaLine(page)).toHaveText(/^Arrives in \d+ min$/, { timeout: 20_000 });
   await expect(car(page)).toHaveAttribute('aria-label', /^Driver, \d+ minutes? away$/);
-  // The camera's following leaves the sheet where it is.
+  // The camera keeps the pickup and the car in view above the sheet, and its following leaves the sheet
+  // where it is.
+  await expect
+    .poll(async () => {
+      const sheet = await page.getByTestId('ride.sheet').boundingBox();
+      const boxes = await Promise.all([car(page).boundingBox(), page.locator(USER).boundingBox()]);
+      return boxes.every(
+        (b) =>
+          b !== null &&
+          sheet !== null &&
+          b.x >= 0 &&
+          b.x + b.width <= 390 &&
+          b.y >= 0 &&
+          b.y + b.height <= sheet.y,
+      );
+    })
+    .toBe(true);
   await expect(sheetSlide(page)).toHaveAttribute('data-shown', 'true');
   await shot('driver_on_the_way');
   await expectNoAxeViolations(page);

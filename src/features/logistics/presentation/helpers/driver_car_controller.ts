@@ -1,10 +1,10 @@
 import type { CarLayer, GlidingCar } from '@/platform/map_view/car_layer';
-import { GeoPosition } from '../../domain/entities/geo_position';
+import type { MapBounds, MapLatLng } from '@/platform/map_view/map_types';
 import type { DriverLocation } from '../../domain/entities/driver_location';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import type { LogisticsState } from '../view_models/logistics_state';
 import { CAR_STAGES, carLabel, isStaleFix, msUntilStale } from './driver_car_texts';
-import { MapCameraController, ROUTE_PADDING_PX } from './map_camera_controller';
+import { ROUTE_PADDING_PX } from './map_camera_controller';
 
 /** The ride flow as the car reads it. */
 export interface CarStateSource {
@@ -85,8 +85,7 @@ export class DriverCarController {
   private _follow(state: LogisticsState, fix: DriverLocation): void {
     const pickup = state.userLocation;
     if (state.stage !== LogisticsStage.waitingForDriver || !this._following || !pickup) return;
-    const car = new GeoPosition(fix.latitude, fix.longitude);
-    this._layer.follow(MapCameraController.routeBounds(pickup, car), ROUTE_PADDING_PX);
+    this._layer.follow(carBounds(pickup, fix), ROUTE_PADDING_PX);
   }
 
   private _scheduleStale(state: LogisticsState): void {
@@ -114,3 +113,24 @@ export class DriverCarController {
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** About 200 m: two points close together still get a street's worth of map around them. */
+const MIN_MARGIN_DEGREES = 0.002;
+
+/**
+ * The box that shows the pickup and the car above the sheet: as with a route, more room below than
+ * above (the sheet covers the lower part of the map), and a margin at the sides so neither marker sits
+ * on the screen's edge.
+ */
+export function carBounds(pickup: MapLatLng, car: MapLatLng): MapBounds {
+  const north = Math.max(pickup.latitude, car.latitude);
+  const south = Math.min(pickup.latitude, car.latitude);
+  const east = Math.max(pickup.longitude, car.longitude);
+  const west = Math.min(pickup.longitude, car.longitude);
+  const margin = Math.max((north - south) * 0.35, MIN_MARGIN_DEGREES);
+  const side = Math.max((east - west) * 0.2, MIN_MARGIN_DEGREES);
+  return {
+    southwest: { latitude: Math.max(-90, south - 2.4 * margin), longitude: Math.max(-180, west - side) },
+    northeast: { latitude: Math.min(90, north + 0.8 * margin), longitude: Math.min(180, east + side) },
+  };
+}

@@ -34,7 +34,8 @@ export function arrivalLine(stage: LogisticsStage, ride: RideRequest | null, now
 /** What the car marker tells a screen reader. */
 export function carLabel(stage: LogisticsStage, ride: RideRequest, now: number): string {
   const eta = ride.etaSeconds;
-  if (ride.driverLocation !== null && isStaleFix(ride.driverLocation, now)) return `Driver, ${UPDATING_TEXT}`;
+  if (ride.driverLocation !== null && isStaleFix(ride.driverLocation, now))
+    return 'Driver, position updating…';
   if (stage === LogisticsStage.driverArrived) return 'Driver, at the pickup';
   if (eta === null) return 'Driver';
   const minutes = minutesOf(eta);
