@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { expectNoAxeViolations } from './kit/axe';
-import { setRideExtensions, uniqueEmail } from './kit/dev_api';
+import { advanceDriver, holdDriver, replayRide, setRideExtensions, uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
 import {
   expectStage,
@@ -164,4 +164,32 @@ test('with the extensions switched off the ride looks as it always did', async (
   await expect(rideScreen(page)).toHaveAttribute('data-stage', 'inProgress');
   await shot('plain_trip');
   await expectNoAxeViolations(page);
+});
+
+test('a ride event sent late, with a lower version, changes nothing', async ({ page, request }, testInfo) => {
+  test.setTimeout(120_000);
+  const shot = screenshots(page, testInfo);
+  const email = uniqueEmail('driver.late');
+  await openRideScreen(page, request, email);
+  await reachRequestStage(page);
+  await page.getByTestId('ride.request.confirm').click();
+  await expectStage(page, 'waitingForDriver');
+  // A second fix of the same status, so that the one before it is a late "accepted" event.
+  const first = await etaLine(page).textContent();
+  await expect(etaLine(page)).not.toHaveText(first ?? '');
+  await holdDriver(request, email);
+  const target = () => car(page).evaluate((el) => `${el.dataset.lat},${el.dataset.lng}`);
+  const held = { at: await target(), eta: await etaLine(page).textContent() };
+
+  // The status is the same, so only the version tells that the position and time are old.
+  await replayRide(request, email, 1);
+  await page.waitForTimeout(1000);
+  expect({ at: await target(), eta: await etaLine(page).textContent() }).toEqual(held);
+
+  await advanceDriver(request, email);
+  await expectStage(page, 'driverArrived');
+  await replayRide(request, email, 2);
+  await page.waitForTimeout(1000);
+  await expectStage(page, 'driverArrived');
+  await shot('late_event_ignored');
 });

@@ -70,6 +70,15 @@ export function registerDevRoutes(
     body: { statuses: rides.advanceDriver(riderOf(req)) },
   }));
 
+  // A late delivery: each open ride sent again as it stood some changes ago.
+  router.on('POST', '/__dev/rides/replay', (req) => {
+    const stepsBack = jsonBody(req).stepsBack;
+    if (typeof stepsBack !== 'number' || !Number.isInteger(stepsBack) || stepsBack < 1) {
+      throw badRequest('"stepsBack" must be a whole number from 1');
+    }
+    return { status: 200, body: { versions: rides.replayRide(riderOf(req), stepsBack) } };
+  });
+
   // The optional ride fields for one rider's next rides, so that a test sees the plain contract.
   router.on('POST', '/__dev/rides/extensions', (req) => {
     const enabled = jsonBody(req).enabled;

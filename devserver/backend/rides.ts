@@ -57,6 +57,11 @@ export interface RidesDevControls {
   holdDriver(userId: string): number;
   /** Moves each open ride one step on (and stops its timers); returns the rides' new statuses. */
   advanceDriver(userId: string): string[];
+  /**
+   * Sends each open ride again as it stood `stepsBack` changes ago, as a late delivery would; returns the
+   * versions sent.
+   */
+  replayRide(userId: string, stepsBack: number): number[];
   /** The optional ride fields for the rider's rides requested from now on; returns the setting. */
   setExtensions(userId: string, enabled: boolean): boolean;
 }
@@ -120,8 +125,12 @@ export function registerRides(
     return userId;
   };
 
+  /** What each ride's rider was sent, oldest first, for late re-sends on a test's command. */
+  const sent = new Map<string, Record<string, unknown>[]>();
   const emit = (ride: Ride, event: string): void => {
-    io.to(riderRoom(ride.userId)).emit(event, rideJson(ride));
+    const json = rideJson(ride);
+    sent.set(ride.id, [...(sent.get(ride.id) ?? []), json]);
+    io.to(riderRoom(ride.userId)).emit(event, json);
   };
 
   const advance = (ride: Ride, patch: Parameters<RideStore['update']>[1]): void => {
@@ -284,6 +293,14 @@ export function registerRides(
         if (next)
           advance(ride, { status: next, driverId: ride.driverId ?? driverOf(ride), ...fixFor(ride, next) });
         return ride.status;
+      }),
+    replayRide: (userId, stepsBack) =>
+      openRides(userId).flatMap((ride) => {
+        const history = sent.get(ride.id) ?? [];
+        const old = history[history.length - 1 - stepsBack];
+        if (!old) return [];
+        io.to(riderRoom(userId)).emit(UPDATED_EVENT, old);
+        return [typeof old.version === 'number' ? old.version : 0];
       }),
     setExtensions: (userId, enabled) => {
       if (enabled) extensionsOff.delete(userId);

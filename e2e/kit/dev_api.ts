@@ -88,3 +88,8 @@ export async function addPlaces(request: APIRequestContext, places: readonly Add
 export function setRideExtensions(request: APIRequestContext, email: string, enabled: boolean) {
   return devPost(request, '/__dev/rides/extensions', { email, enabled });
 }
+
+/** Sends each of the rider's open rides again as it stood `stepsBack` changes ago, as a late delivery would. */
+export function replayRide(request: APIRequestContext, email: string, stepsBack: number) {
+  return devPost(request, '/__dev/rides/replay', { email, stepsBack });
+}
