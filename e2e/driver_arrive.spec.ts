@@ -25,28 +25,39 @@ function screenshots(page: Page, testInfo: TestInfo) {
 
 type Sample = { stage: string; lat: number; lng: number; eta: string | null };
 
-/** The stage, the car's reported position and the arrival line, every 50 ms until `done` says stop. */
-async function watchRide(page: Page, done: (samples: Sample[]) => boolean): Promise<Sample[]> {
+/**
+ * Records the stage, the car's reported position and the arrival line in the page at every change of
+ * them, so that no fix is missed however slowly the test polls.
+ */
+function recordRide() {
   const samples: Sample[] = [];
-  await expect
-    .poll(
-      async () => {
-        const sample = await page.evaluate(() => {
-          const el = document.querySelector<HTMLElement>('[data-testid="ride.driver.car"]');
-          return {
-            stage: document.querySelector('[data-testid="ride.screen"]')?.getAttribute('data-stage') ?? '',
-            lat: Number(el?.dataset.lat ?? NaN),
-            lng: Number(el?.dataset.lng ?? NaN),
-            eta: document.querySelector('[data-testid="ride.driver.eta"]')?.textContent ?? null,
-          };
-        });
-        samples.push(sample);
-        return done(samples);
-      },
-      { timeout: 60_000, intervals: [50] },
-    )
-    .toBe(true);
-  return samples;
+  Object.defineProperty(window, '__rideSamples', { value: samples });
+  const sample = () => {
+    const el = document.querySelector<HTMLElement>('[data-testid="ride.driver.car"]');
+    const next = {
+      stage: document.querySelector('[data-testid="ride.screen"]')?.getAttribute('data-stage') ?? '',
+      lat: Number(el?.dataset.lat ?? NaN),
+      lng: Number(el?.dataset.lng ?? NaN),
+      eta: document.querySelector('[data-testid="ride.driver.eta"]')?.textContent ?? null,
+    };
+    const last = samples[samples.length - 1];
+    if (!last || JSON.stringify(last) !== JSON.stringify(next)) samples.push(next);
+  };
+  new MutationObserver(sample).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['data-lat', 'data-lng', 'data-stage'],
+  });
+}
+
+/** The recorded samples, once `done` holds for them. */
+async function watchRide(page: Page, done: (samples: Sample[]) => boolean): Promise<Sample[]> {
+  const read = () =>
+    page.evaluate(() => (window as unknown as { __rideSamples: Sample[] }).__rideSamples.slice());
+  await expect.poll(async () => done(await read()), { timeout: 60_000 }).toBe(true);
+  return read();
 }
 
 const metres = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>
@@ -63,6 +74,7 @@ test('the driver drives to the pickup and through the trip, the car and the arri
   test.setTimeout(150_000);
   const watch = watchPage(page);
   const shot = screenshots(page, testInfo);
+  await page.addInitScript(recordRide);
   await openRideScreen(page, request, uniqueEmail('driver.arrive'));
   await reachRequestStage(page);
   await page.getByTestId('ride.request.confirm').click();
@@ -98,9 +110,7 @@ test('the driver drives to the pickup and through the trip, the car and the arri
   await expect(etaLine(page)).toHaveCount(0);
   await shot('driver_arrived');
 
-  const trip = await watchRide(page, (s) =>
-    s.some((x) => x.stage === 'inProgress' && x.eta === '0 min to destination'),
-  );
+  const trip = await watchRide(page, (s) => s.some((x) => x.eta === '0 min to destination'));
   const tripMinutes = changes(
     trip.filter((s) => s.stage === 'inProgress' && s.eta !== null).map((s) => s.eta!),
   ).map((t) => Number(/^(\d+) min to destination$/.exec(t)?.[1]));

@@ -70,6 +70,11 @@ export function registerDevRoutes(
     body: { statuses: rides.advanceDriver(riderOf(req)) },
   }));
 
+  router.on('POST', '/__dev/rides/drive', (req) => ({
+    status: 200,
+    body: { statuses: rides.driveNow(riderOf(req)) },
+  }));
+
   // A late delivery: each open ride sent again as it stood some changes ago.
   router.on('POST', '/__dev/rides/replay', (req) => {
     const stepsBack = jsonBody(req).stepsBack;

@@ -57,6 +57,8 @@ export interface RidesDevControls {
   holdDriver(userId: string): number;
   /** Moves each open ride one step on (and stops its timers); returns the rides' new statuses. */
   advanceDriver(userId: string): string[];
+  /** Has the driver of each requested ride with both ends accept it now and drive; returns the statuses. */
+  driveNow(userId: string): string[];
   /**
    * Sends each open ride again as it stood `stepsBack` changes ago, as a late delivery would; returns the
    * versions sent.
@@ -141,26 +143,7 @@ export function registerRides(
   const driveRide = (ride: Ride): void => {
     const driverId = driverOf(ride);
     if (ride.pickup && ride.destination) {
-      const { pickup, destination } = ride;
-      store.schedule(ride.id, [
-        {
-          delayMs: delays.accepted,
-          run: () =>
-            drive(ride, approachRoute(ride, pickup), { status: 'accepted', driverId }, () => {
-              advance(ride, {
-                status: 'arrived',
-                driverLocation: { ...pickup, heading: headingOf(ride) },
-                etaSeconds: null,
-              });
-              const trip = DrivenRoute.between(pickup, destination);
-              store.later(ride.id, delays.inProgress, () =>
-                drive(ride, trip, { status: 'in_progress' }, () =>
-                  advance(ride, { driverLocation: trip.fixAt(trip.lengthMeters), etaSeconds: 0 }),
-                ),
-              );
-            }),
-        },
-      ]);
+      store.schedule(ride.id, [{ delayMs: delays.accepted, run: () => acceptAndDrive(ride) }]);
       return;
     }
     store.schedule(ride.id, [
@@ -168,6 +151,26 @@ export function registerRides(
       { delayMs: delays.arrived, run: () => advance(ride, { status: 'arrived' }) },
       { delayMs: delays.inProgress, run: () => advance(ride, { status: 'in_progress' }) },
     ]);
+  };
+
+  /** The driver accepts a ride with both ends, drives to its pickup, waits, then drives the trip. */
+  const acceptAndDrive = (ride: Ride): void => {
+    const { pickup, destination } = ride;
+    if (!pickup || !destination) return;
+    const entry = { status: 'accepted', driverId: driverOf(ride) } as const;
+    drive(ride, approachRoute(ride, pickup), entry, () => {
+      advance(ride, {
+        status: 'arrived',
+        driverLocation: { ...pickup, heading: headingOf(ride) },
+        etaSeconds: null,
+      });
+      const trip = DrivenRoute.between(pickup, destination);
+      store.later(ride.id, delays.inProgress, () =>
+        drive(ride, trip, { status: 'in_progress' }, () =>
+          advance(ride, { driverLocation: trip.fixAt(trip.lengthMeters), etaSeconds: 0 }),
+        ),
+      );
+    });
   };
 
   const headingOf = (ride: Ride): number => ride.driverLocation?.heading ?? 0;
@@ -294,6 +297,14 @@ export function registerRides(
           advance(ride, { status: next, driverId: ride.driverId ?? driverOf(ride), ...fixFor(ride, next) });
         return ride.status;
       }),
+    driveNow: (userId) =>
+      openRides(userId)
+        .filter((ride) => ride.status === 'requested' && ride.pickup && ride.destination)
+        .map((ride) => {
+          store.cancelTimers(ride.id);
+          acceptAndDrive(ride);
+          return ride.status;
+        }),
     replayRide: (userId, stepsBack) =>
       openRides(userId).flatMap((ride) => {
         const history = sent.get(ride.id) ?? [];
