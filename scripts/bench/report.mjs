@@ -227,6 +227,20 @@ function rideSection(r) {
   ].join('\n');
 }
 
+function driverGlideSection(r) {
+  return [
+    `Frame times while the driver's car glides towards the pickup (camera following), ${r.windowMs} ms`,
+    table(
+      [
+        ['CPU', 'frames', 'median', 'p95', 'p99', 'max', '> 16.7 ms', '> 33.4 ms'],
+        frameRow(`${r.cpuSlowdown}× slower`, r),
+      ],
+      [1, 2, 3, 4, 5, 6, 7],
+    ),
+    `React commits in the window: ${r.reactCommits}, for ${r.fixes} fixes and ${r.frames} frames`,
+  ].join('\n');
+}
+
 const ms1 = (value) => (value === null || value === undefined ? '—' : `${value.toFixed(1)} ms`);
 
 const SECTIONS = [
@@ -237,6 +251,7 @@ const SECTIONS = [
   ['frames', 'Animation frames', framesSection],
   ['heap', 'Heap over a long wait', heapSection],
   ['ride', 'Ride screen', rideSection],
+  ['driverGlide', "The driver's car", driverGlideSection],
 ];
 
 export function renderReport(results) {

@@ -59,8 +59,8 @@ async function pendingOtp(backendUrl, email) {
   throw new Error(`no one-time code for ${email}`);
 }
 
-/** Signs a fresh rider in through home's sheet, as a rider does. */
-async function signIn(page, backendUrl) {
+/** Signs a fresh rider in through home's sheet, as a rider does; returns the rider's address. */
+export async function signIn(page, backendUrl) {
   const email = `bench.${Date.now().toString(36)}@veloro.test`;
   await page.getByRole('button', { name: 'Notifications' }).click();
   const sheet = page.getByRole('dialog', { name: 'Sign in' });
@@ -70,15 +70,16 @@ async function signIn(page, backendUrl) {
   await sheet.getByLabel('Verification code').fill(await pendingOtp(backendUrl, email));
   await sheet.getByRole('button', { name: 'Verify' }).click();
   await sheet.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  return email;
 }
 
-const stageIs = (page, stage) =>
+export const stageIs = (page, stage) =>
   page
     .locator(`[data-testid="ride.screen"][data-stage="${stage}"]`)
     .waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
 
 /** From the ride screen's first stage to looking for a driver, by the sheet's own controls. */
-async function requestRide(page) {
+export async function requestRide(page) {
   await page.getByTestId('ride.initial.search').click();
   await page.getByRole('textbox', { name: 'Destination' }).fill('Eko');
   await page.getByTestId('ride.search.suggestion').first().click();
