@@ -121,17 +121,20 @@ test('the driver drives to the pickup and through the trip, the car and the arri
   watch.expectClean();
 });
 
-test('the car glides while the driver comes, its text and the sheet line say how long', async ({
+test('while the driver comes the camera shows pickup and car, and an old fix fades the car', async ({
   page,
   request,
 }, testInfo) => {
   test.setTimeout(120_000);
   const shot = screenshots(page, testInfo);
-  await openRideScreen(page, request, uniqueEmail('driver.glide'));
+  const email = uniqueEmail('driver.glide');
+  await openRideScreen(page, request, email);
   await reachRequestStage(page);
   await page.getByTestId('ride.request.confirm').click();
   await expect(etaLine(page)).toHaveText(/^Arrives in \d+ min$/, { timeout: 20_000 });
-  await expect(car(page)).toHaveAttribute('aria-label', /^Driver, \d+ minutes? away$/);
+  // The driver stops where it is: no more fixes come, so the last one grows old.
+  await holdDriver(request, email);
+  await expect(car(page)).toHaveAttribute('aria-label', /^Driver, (\d+ minutes? away|arriving now)$/);
   // The camera keeps the pickup and the car in view above the sheet, and its following leaves the sheet
   // where it is.
   await expect
@@ -150,7 +153,14 @@ test('the car glides while the driver comes, its text and the sheet line say how
     })
     .toBe(true);
   await expect(sheetSlide(page)).toHaveAttribute('data-shown', 'true');
+  await expect(car(page)).toHaveAttribute('data-faded', 'false');
   await shot('driver_on_the_way');
+  await expectNoAxeViolations(page);
+
+  await expect(etaLine(page)).toHaveText('Driver position updating…', { timeout: 40_000 });
+  await expect(car(page)).toHaveAttribute('data-faded', 'true');
+  await expect(car(page)).toHaveAttribute('aria-label', 'Driver, position updating…');
+  await shot('driver_position_updating');
   await expectNoAxeViolations(page);
 });
 
