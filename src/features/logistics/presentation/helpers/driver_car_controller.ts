@@ -118,7 +118,7 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
 const MIN_MARGIN_DEGREES = 0.002;
 
 /**
- * The box that shows the pickup and the car above the sheet: as with a route, more room below than
+ * The box that shows the pickup and the car above the sheet: more room below than
  * above (the sheet covers the lower part of the map), and a margin at the sides so neither marker sits
  * on the screen's edge.
  */
@@ -130,7 +130,7 @@ export function carBounds(pickup: MapLatLng, car: MapLatLng): MapBounds {
   const margin = Math.max((north - south) * 0.35, MIN_MARGIN_DEGREES);
   const side = Math.max((east - west) * 0.2, MIN_MARGIN_DEGREES);
   return {
-    southwest: { latitude: Math.max(-90, south - 2.4 * margin), longitude: Math.max(-180, west - side) },
+    southwest: { latitude: Math.max(-90, south - 3 * margin), longitude: Math.max(-180, west - side) },
     northeast: { latitude: Math.min(90, north + 0.8 * margin), longitude: Math.min(180, east + side) },
   };
 }
