@@ -21,7 +21,7 @@ const tab = (page: Page, name: string) =>
 
 /**
  * The palette's yellow tab label on the teal tab bar (and the white points on the teal badge) are below
- * the contrast minimum by design; the tab content is scanned with every rule.
+ * the contrast minimum as the palette has them; the tab content is scanned with every rule.
  */
 async function scanHome(page: Page) {
   await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });

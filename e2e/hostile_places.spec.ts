@@ -49,7 +49,7 @@ test('hostile place names and addresses show as plain text, run nothing and brea
   }
 
   // The last suggestion shown is the 10 kB one; the list stays readable by assistive technology too.
-  // The search text is the design's dark at half opacity on light grey.
+  // The search text is the palette's near-black at half opacity on light grey.
   await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
 
   // A hostile place taken as destination: the route's addresses show it as text too.

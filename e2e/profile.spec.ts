@@ -15,7 +15,7 @@ import { signIn, signInSheet } from './kit/sign_in';
 test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'], geolocation: LAGOS });
 
 // Home's tab bar writes its yellow label on teal, and the delete confirmation writes white on pure red:
-// contrast the design's palette imposes. Those scans leave the contrast rule out; every other scan keeps it.
+// contrast the palette itself sets. Those scans leave the contrast rule out; every other scan keeps it.
 const WITHOUT_CONTRAST = { disableRules: ['color-contrast'] } as const;
 
 /** The whole page without the contrast rule, then the profile's own part with it. */

@@ -74,7 +74,7 @@ test('a whole ride: located, destination searched, route fitted, price offered, 
   for (const text of await suggestions.allInnerTexts()) expect(text).toMatch(/\d+(\.\d+)? ?(km|m)\b/);
   expect((await suggestions.allInnerTexts()).some((t) => t.includes('Eko'))).toBe(true);
   await shot('enter_destination');
-  // The search text is the design's dark at half opacity on light grey.
+  // The search text is the palette's near-black at half opacity on light grey.
   await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
 
   await suggestions.filter({ hasText: 'Eko' }).first().click();
@@ -154,7 +154,7 @@ test('a whole ride: located, destination searched, route fitted, price offered, 
   await rating.getByLabel('Comment').fill('Smooth ride across the bridge.');
   await expect(rating.getByRole('radio', { name: '3 stars' })).toHaveAttribute('aria-checked', 'true');
   await shot('complete');
-  // A picked review tag is drawn in the design's colours, below the contrast minimum.
+  // A picked review tag is drawn in the palette's colours, below the contrast minimum.
   await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
 
   await page.getByTestId('ride.complete.submit').click();
@@ -297,7 +297,7 @@ test('system back: one stage back while entering, nothing during the ride, and o
   await expectStage(page, 'enterPickupLocation');
   await slideSettled(page);
   await page.screenshot({ path: testInfo.outputPath('enter_pickup.png') });
-  // The search text is the design's dark at half opacity on light grey.
+  // The search text is the palette's near-black at half opacity on light grey.
   await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
   await back('confirmPickupLocation');
   // From the pickup confirmation back skips the destination entry.

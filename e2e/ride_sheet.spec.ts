@@ -36,7 +36,7 @@ async function openStage(page: Page, stage: string) {
   await settle(page);
 }
 
-// The search box's text is the palette's near-black at 50 % on light grey, below 4.5:1 by design.
+// The search box's text is the palette's near-black at 50 % on light grey, below 4.5:1 as the palette has it.
 const SEARCH_TEXT_CONTRAST = { disableRules: ['color-contrast'] } as const;
 const STAGES_WITH_SEARCH_TEXT: ReadonlySet<string> = new Set(['enterPickupLocation']);
 

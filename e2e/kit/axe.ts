@@ -1,5 +1,5 @@
-// An axe-core scan of what the page shows now. Colour contrast that the design's palette imposes can be
-// named per call; everything else must be clean.
+// An axe-core scan of what the page shows now. Colour contrast that the palette's own colours fall short of
+// can be named per call; everything else must be clean.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
+import type { Container } from '@/core/di/container';
 import { useContainer } from '@/core/di/react';
 import { OverlayController } from '@/core/sheet/overlay_controller';
 import { OverlayHost, preloadModalLayer } from '@/core/sheet/overlay_host';
 import { registerServiceWorker } from '@/platform/service_worker';
+import { backButtonProvider } from './di/platform_providers';
 import { type AppRouter, createAppRouter, preloadRoutes } from './router/app_router';
 import { afterFirstPaint } from './router/lazy_page';
 import { AppRouterView } from './router/router_view';
@@ -15,8 +17,8 @@ export const APP_LOCALE = 'en-US';
 
 /** The root of the screen tree: title, theme, locale, the router, and the host of sheets and snackbars. */
 export function VeloroApp() {
-  const { router, overlay } = appShell();
   const container = useContainer();
+  const { router, overlay } = appShell(container);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -44,10 +46,10 @@ VeloroApp.router = null as AppRouter | null;
 VeloroApp.overlay = null as OverlayController | null;
 
 /** The router and the overlay, built once per process at the first render and reused by every later one. */
-function appShell(): { router: AppRouter; overlay: OverlayController } {
+function appShell(container: Container): { router: AppRouter; overlay: OverlayController } {
   const overlay = (VeloroApp.overlay ??= new OverlayController());
   if (!VeloroApp.router) {
-    const router = createAppRouter();
+    const router = createAppRouter({ backButton: container.read(backButtonProvider) });
     // Pages the start already stacks (home under a page opened by its address) are needed now, not
     // behind the first screen: back must find them drawn.
     for (const entry of router.stack) void entry.route.preload?.().catch(() => {});

@@ -1,5 +1,6 @@
 import { provider } from '@/core/di/container';
 import { createAppLifecycle } from '@/platform/app_lifecycle';
+import { createBackButtonService } from '@/platform/back_button';
 import { createClipboard } from '@/platform/clipboard';
 import { createLocationServiceOnDemand } from '@/platform/location_on_demand';
 import { createSecureStore } from '@/platform/secure_store';
@@ -15,3 +16,5 @@ export const appLifecycleProvider = provider('appLifecycleProvider', () => creat
 export const locationServiceProvider = provider('locationServiceProvider', () =>
   createLocationServiceOnDemand(),
 );
+
+export const backButtonProvider = provider('backButtonProvider', () => createBackButtonService());

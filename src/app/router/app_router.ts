@@ -1,4 +1,4 @@
-import { type BackButtonService, createBackButtonService } from '@/platform/back_button';
+import type { BackButtonService } from '@/platform/back_button';
 import { type AppRoute, normalizePath, type WarmUpApp } from './app_route';
 import { AppNavigator } from './app_navigator';
 import { appRoutes, startingStack } from './app_routes';
@@ -10,7 +10,8 @@ export interface AppRouterOptions {
   readonly routes?: readonly AppRoute[];
   /** The browser window whose history the router follows; null for none (tests). */
   readonly host?: HistoryHost | null;
-  readonly backButton?: BackButtonService;
+  /** The device's back action; the app takes it from the container (`backButtonProvider`). */
+  readonly backButton: BackButtonService;
 }
 
 /**
@@ -18,7 +19,7 @@ export interface AppRouterOptions {
  * opened at another address (a reload, a link), where a reload brings back the
  * stack the history entry remembers.
  */
-export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
+export function createAppRouter(options: AppRouterOptions): AppRouter {
   const routes = options.routes ?? appRoutes;
   const host = options.host === undefined ? (typeof window === 'undefined' ? null : window) : options.host;
   const isKnown = (path: string) => routes.some((r) => r.path === normalizePath(path));
@@ -30,7 +31,7 @@ export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
     host.history.scrollRestoration = 'manual';
     router.onDispose(attachHistorySync(router, host, { stackForPath, restored: saved !== null }));
   }
-  const backButton = options.backButton ?? createBackButtonService();
+  const { backButton } = options;
   router.onDispose(
     backButton.listen(() => {
       if (router.maybePop() === 'none') void backButton.exitApp();

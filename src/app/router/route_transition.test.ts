@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appRoutes } from './app_routes';
+import { appRoutes, startingStack } from './app_routes';
 import { cssEasing, Curves, flipped } from './curves';
 import { coverMotion, enterMotion, exitMotion, uncoverMotion } from './route_transition';
 
@@ -8,14 +8,14 @@ const plain = (m: ReturnType<typeof enterMotion> | null) =>
   m && { from: m.from, to: m.to, delayMs: m.delayMs, durationMs: m.durationMs, easing: cssEasing(m.easing) };
 
 describe('route fades', () => {
-  it('has the five routes in order', () => {
-    expect(appRoutes.map((r) => [r.path, r.name])).toEqual([
-      ['/', 'splash'],
-      ['/home', 'home'],
-      ['/logistics/hailing', 'logisticsHailing'],
-      ['/marketplace', 'marketplace'],
-      ['/marketplace/product', 'marketplaceProductDetail'],
-    ]);
+  it('opens every route by its own address, over home unless it is the splash or home', () => {
+    expect(new Set(appRoutes.map((r) => r.name)).size).toBe(appRoutes.length);
+    expect(new Set(appRoutes.map((r) => r.path)).size).toBe(appRoutes.length);
+    for (const { path, name } of appRoutes) {
+      const stack = startingStack(path).map((entry) => entry.path);
+      expect(stack.at(-1), name).toBe(path);
+      expect(stack, name).toEqual(path === '/' || path === '/home' ? [path] : ['/home', path]);
+    }
   });
 
   it.each([

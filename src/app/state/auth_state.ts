@@ -1,5 +1,4 @@
-import { propsEqual } from '@/core/utils/equality';
-import { patchFields } from '@/core/utils/record_patch';
+import { recordClass, required } from '@/core/utils/record_class';
 import type { User } from '@/features/profile/domain/entities/user';
 import type { Wallet } from '@/features/wallets/domain/entities/wallet';
 
@@ -36,46 +35,20 @@ export type AuthenticatedPatch = {
 };
 
 /** Signed in; the flags mark the account operations that are running. */
-export class Authenticated implements AuthenticatedFields {
+export class Authenticated extends recordClass<
+  AuthenticatedFields,
+  Pick<AuthenticatedFields, 'user'> & Partial<AuthenticatedFields>,
+  AuthenticatedPatch
+>({
+  user: required,
+  wallet: null,
+  isLoadingWallet: false,
+  isUpdatingAvatar: false,
+  isUpdatingUsername: false,
+  isDeletingAccount: false,
+  isLoggingOut: false,
+}) {
   readonly kind = 'authenticated' as const;
-  readonly user: User;
-  readonly wallet: Wallet | null;
-  readonly isLoadingWallet: boolean;
-  readonly isUpdatingAvatar: boolean;
-  readonly isUpdatingUsername: boolean;
-  readonly isDeletingAccount: boolean;
-  readonly isLoggingOut: boolean;
-
-  constructor(fields: Pick<AuthenticatedFields, 'user'> & Partial<AuthenticatedFields>) {
-    this.user = fields.user;
-    this.wallet = fields.wallet ?? null;
-    this.isLoadingWallet = fields.isLoadingWallet ?? false;
-    this.isUpdatingAvatar = fields.isUpdatingAvatar ?? false;
-    this.isUpdatingUsername = fields.isUpdatingUsername ?? false;
-    this.isDeletingAccount = fields.isDeletingAccount ?? false;
-    this.isLoggingOut = fields.isLoggingOut ?? false;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.user,
-      this.wallet,
-      this.isLoadingWallet,
-      this.isUpdatingAvatar,
-      this.isUpdatingUsername,
-      this.isDeletingAccount,
-      this.isLoggingOut,
-    ];
-  }
-
-  /** A field left out keeps its value; the wallet cannot be cleared here (a new state drops it). */
-  copyWith(patch: AuthenticatedPatch): Authenticated {
-    return new Authenticated(patchFields<AuthenticatedFields>(this, patch));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Authenticated && propsEqual(this.props, other.props);
-  }
 }
 
 /** Restoring or signing in failed unexpectedly; `message` is the error's text. Any two are equal. */

@@ -33,9 +33,3 @@ export function argb(value: number): string {
   if (a === 0xff) return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
-
-/** The same colour with its opacity replaced (0…1). */
-export function withOpacity(value: number, opacity: number): string {
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return argb(((alpha << 24) | (value & 0xffffff)) >>> 0);
-}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildAppTheme } from './app_theme';
-import { AppColors, AppGradients, argb, withOpacity } from './palette';
+import { AppColors, AppGradients, argb } from './palette';
 import { buildTextTheme, materialTypeScale, TEXT_ROLES, textRoleClass } from './typography';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
@@ -61,7 +61,6 @@ describe('palette', () => {
     expect(argb(0xff00a896)).toBe('#00a896');
     expect(argb(0xb2000000)).toBe('rgba(0, 0, 0, 0.698)');
     expect(argb(0xe50f0400)).toBe('rgba(15, 4, 0, 0.898)');
-    expect(withOpacity(0xe50f0400, 0.5)).toBe('rgba(15, 4, 0, 0.502)');
   });
 
   it('is mirrored by theme.css', () => {

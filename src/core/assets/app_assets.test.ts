@@ -32,15 +32,6 @@ describe('AppAssets', () => {
     expect(shipped.sort()).toEqual([...allAssetPaths(), ...twins].sort());
   });
 
-  it('keeps the paths the screens name', () => {
-    expect(AppAssets.icons.actions.back).toBe('assets/icons/actions/back.png');
-    expect(AppAssets.icons.actions.myLocation).toBe('assets/icons/actions/my_location.png');
-    expect(AppAssets.icons.pins.questPhy).toBe('assets/icons/pins/quest_phy.png');
-    expect(AppAssets.icons.veloroAni).toBe('assets/icons/veloro_ani.png');
-    expect(AppAssets.images.homeBg).toBe('assets/images/home_bg.png');
-    expect(AppAssets.gifs.loader).toBe('assets/gifs/loader.gif');
-  });
-
   it.each([
     [1, 'assets/images/avatars/avatar1.jpg'],
     [2, 'assets/images/avatars/avatar2.png'],

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { autoDisposeProvider, Container, provider } from './container';
-import { ContainerScope, useListen, useSelect, useWatch } from './react';
+import { ContainerScope, useSelect, useWatch } from './react';
 import { StateNotifier } from './state_notifier';
 
 interface Form {
@@ -25,10 +25,9 @@ class FormNotifier extends StateNotifier<Form> {
 const formProvider = autoDisposeProvider('formProvider', () => new FormNotifier());
 
 describe('state hooks', () => {
-  it('watch the state, a selected field, and listen to a field', () => {
+  it('watch the state, and a selected field only when it changes', () => {
     const container = new Container();
     const nameRenders = vi.fn();
-    const heard = vi.fn();
     function Name() {
       const name = useSelect(formProvider, (s) => s.name);
       nameRenders(name);
@@ -36,11 +35,6 @@ describe('state hooks', () => {
     }
     function Count() {
       const state = useWatch(formProvider);
-      useListen(
-        formProvider,
-        (s) => s.count,
-        (prev, next) => heard(prev, next),
-      );
       return <span data-testid="count">{state.count}</span>;
     }
     render(
@@ -52,11 +46,9 @@ describe('state hooks', () => {
     const notifier = container.read(formProvider);
     act(() => notifier.bump());
     expect(screen.getByTestId('count')).toHaveTextContent('1');
-    expect(heard).toHaveBeenCalledWith(0, 1);
     expect(nameRenders).toHaveBeenCalledTimes(1);
     act(() => notifier.setName('b'));
     expect(screen.getByTestId('name')).toHaveTextContent('b');
-    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('disposes an auto-dispose state holder once no screen watches it, and starts fresh after', async () => {

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { Container, Provider } from './container';
 import type { StateNotifier } from './state_notifier';
@@ -72,28 +64,4 @@ export function useSelect<S, R>(
     return selected;
   };
   return useSyncExternalStore((onChange) => notifier.addListener(onChange), snapshot, snapshot);
-}
-
-/** Calls `onChange(previous, next)` whenever the selected field changes; no re-render. */
-export function useListen<S, R>(
-  p: Provider<StateNotifier<S>>,
-  select: (state: S) => R,
-  onChange: (previous: R, next: R) => void,
-  equals: (a: R, b: R) => boolean = Object.is,
-): void {
-  const notifier = useProvider(p);
-  const latest = useRef({ select, onChange, equals });
-  useLayoutEffect(() => {
-    latest.current = { select, onChange, equals };
-  });
-  useEffect(
-    () =>
-      notifier.addListener((next, previous) => {
-        const { select: sel, onChange: cb, equals: eq } = latest.current;
-        const a = sel(previous);
-        const b = sel(next);
-        if (!eq(a, b)) cb(a, b);
-      }),
-    [notifier],
-  );
 }

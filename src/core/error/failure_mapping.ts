@@ -40,7 +40,7 @@ export async function guardResult<T>(
 /** A thrown value's text form, as the language would print it. */
 export function textOf(value: unknown): string {
   if (value instanceof globalThis.Error) {
-    // Our exception kinds override toString with their design text; built-in errors print "Name: message".
+    // Our exception kinds override toString with the text logs and screens show; built-in errors print "Name: message".
     return value.toString();
   }
   try {

@@ -6,15 +6,8 @@ export type Result<T> = Success<T> | Error<T>;
 
 export class Success<T> {
   readonly kind = 'success' as const;
-  readonly value: T;
 
-  constructor(value: T) {
-    this.value = value;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.value];
-  }
+  constructor(readonly value: T) {}
 
   /** Calls `success` with the value and returns what it returns. */
   when<R>(success: (value: T) => R, _error: (failure: Failure) => unknown): R {
@@ -26,18 +19,11 @@ export class Success<T> {
   }
 }
 
-// Named as the design names it; shadows the global Error only inside modules that import it.
+// The counterpart of Success under the name callers match on; shadows the global Error only inside modules that import it.
 export class Error<T> {
   readonly kind = 'error' as const;
-  readonly failure: Failure;
 
-  constructor(failure: Failure) {
-    this.failure = failure;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.failure];
-  }
+  constructor(readonly failure: Failure) {}
 
   /** Calls `error` with the failure; its own result is not passed back. */
   when(_success: (value: T) => unknown, error: (failure: Failure) => unknown): undefined {

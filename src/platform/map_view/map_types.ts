@@ -108,7 +108,7 @@ export interface MapViewProps {
 /** Style used when no style URL is set: public, keyless vector tiles. */
 export const DEFAULT_MAP_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
 
-/** Design zoom levels count 256-pixel tiles; MapLibre's count 512-pixel ones, one level apart. */
+/** The app's zoom levels count 256-pixel tiles; MapLibre's count 512-pixel ones, one level apart. */
 export const ZOOM_OFFSET = 1;
 
 export const toEngineZoom = (zoom: number): number => Math.max(0, zoom - ZOOM_OFFSET);

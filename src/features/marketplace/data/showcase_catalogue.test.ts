@@ -6,8 +6,8 @@ const avatar = (n: number) => `assets/images/avatars/avatar${n}.png`;
 const row = (p: MarketplaceProduct) => [p.title, p.price, p.image, p.location, p.images];
 
 describe('the showcase catalogue', () => {
-  // Written out from the design's tables, so a changed letter, price or picture shows here.
-  it('holds the six products and the four similar items exactly as designed, in order', () => {
+  // Written out in full, so a changed letter, price or picture shows here.
+  it('holds the six products and the four similar items with their texts and pictures, in order', () => {
     expect(showcaseProducts().map(row)).toEqual([
       [
         'Ergonomic Desk Chair - extremely long title that should be truncated',

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homePinTypes, homePinTypeToString, pinLabelLines } from '../../domain/home_pin_type';
 import { HomePinViewModel, type PulseController, TickerCanceled } from './home_pin_view_model';
@@ -107,19 +109,14 @@ describe('HomePinViewModel', () => {
 });
 
 describe('HomePinType', () => {
-  it('lists the six pins in placement order, with their text form and display', () => {
-    expect(homePinTypes.map(homePinTypeToString)).toEqual([
-      'HomePinType.logisticsCourier',
-      'HomePinType.logisticsHailing',
-      'HomePinType.marketplace',
-      'HomePinType.questOnline',
-      'HomePinType.questPhysical',
-      'HomePinType.recycling',
-    ]);
-    expect(HomePinViewModel._defaultFor('questPhysical')).toMatchObject({
-      iconPath: 'assets/icons/pins/quest_phy.png',
-      label: 'Quest Physical',
-    });
+  it('gives each pin a text form, a label and a shipped icon of its own', () => {
+    expect(homePinTypeToString('questPhysical')).toBe('HomePinType.questPhysical');
+    const displays = homePinTypes.map((type) => HomePinViewModel._defaultFor(type));
+    expect(new Set(homePinTypes.map(homePinTypeToString)).size).toBe(homePinTypes.length);
+    expect(new Set(displays.map((d) => d.label)).size).toBe(homePinTypes.length);
+    expect(new Set(displays.map((d) => d.iconPath)).size).toBe(homePinTypes.length);
+    for (const { iconPath } of displays)
+      expect(existsSync(join(process.cwd(), 'public', iconPath)), iconPath).toBe(true);
   });
 
   it.each([

@@ -51,7 +51,7 @@ export class HomePinViewModel {
   }
 
   static _defaultFor(type: HomePinType): HomePinDisplay {
-    return homePinDisplays[type] ?? homePinDisplays.logisticsCourier;
+    return homePinDisplays[type];
   }
 
   get started(): boolean {

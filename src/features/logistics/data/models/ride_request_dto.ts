@@ -83,5 +83,5 @@ function driverLocationOf(value: unknown, now: number): DriverLocation | null {
   if (!isFiniteNumber(longitude) || Math.abs(longitude) > 180) return null;
   // A bad heading leaves a car that points north rather than no car at all.
   const degrees = isFiniteNumber(heading) ? ((heading % 360) + 360) % 360 : null;
-  return new DriverLocation(latitude, longitude, degrees, now);
+  return new DriverLocation({ latitude, longitude, heading: degrees, receivedAt: now });
 }

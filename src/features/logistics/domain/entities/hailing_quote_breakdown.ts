@@ -1,4 +1,4 @@
-import { propsEqual } from '@/core/utils/equality';
+import { recordClass } from '@/core/utils/record_class';
 
 /** The eleven amounts of a fare quote, in their declared order. */
 export const hailingQuoteBreakdownFields = [
@@ -35,41 +35,13 @@ export const hailingQuoteBreakdownDefaults: HailingQuoteBreakdownValues = Object
 });
 
 /** The eleven amounts with their defaults filled in; shared by the entity and its transfer record. */
-export abstract class HailingQuoteBreakdownAmounts implements HailingQuoteBreakdownValues {
-  readonly baseComponent: number;
-  readonly distanceComponent: number;
-  readonly timeComponent: number;
-  readonly surgeMultiplier: number;
-  readonly vehicleMultiplier: number;
-  readonly extras: number;
-  readonly priorityFee: number;
-  readonly subtotalBeforeFees: number;
-  readonly serviceFee: number;
-  readonly totalBeforeRounding: number;
-  readonly roundedTotal: number;
-
-  constructor(fields: Partial<HailingQuoteBreakdownValues> = {}) {
-    const v = { ...hailingQuoteBreakdownDefaults, ...fields };
-    this.baseComponent = v.baseComponent;
-    this.distanceComponent = v.distanceComponent;
-    this.timeComponent = v.timeComponent;
-    this.surgeMultiplier = v.surgeMultiplier;
-    this.vehicleMultiplier = v.vehicleMultiplier;
-    this.extras = v.extras;
-    this.priorityFee = v.priorityFee;
-    this.subtotalBeforeFees = v.subtotalBeforeFees;
-    this.serviceFee = v.serviceFee;
-    this.totalBeforeRounding = v.totalBeforeRounding;
-    this.roundedTotal = v.roundedTotal;
-  }
-}
+export abstract class HailingQuoteBreakdownAmounts extends recordClass<
+  HailingQuoteBreakdownValues,
+  Partial<HailingQuoteBreakdownValues>
+>(hailingQuoteBreakdownDefaults) {}
 
 export class HailingQuoteBreakdown extends HailingQuoteBreakdownAmounts {
-  get props(): readonly unknown[] {
-    return hailingQuoteBreakdownFields.map((field) => this[field]);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof HailingQuoteBreakdown && propsEqual(this.props, other.props);
+  override equals(other: unknown): boolean {
+    return other instanceof HailingQuoteBreakdown && super.equals(other);
   }
 }

@@ -1,4 +1,3 @@
-import { propsEqual } from '@/core/utils/equality';
 import {
   type JsonObject,
   optionalInteger,
@@ -7,20 +6,9 @@ import {
   requireObject,
   requireString,
 } from '@/core/utils/json_fields';
+import { recordClass, required } from '@/core/utils/record_class';
 
-export interface PlaceAutocompletePredictionFields {
-  readonly placeId: string;
-  readonly mainText: string;
-  readonly secondaryText: string;
-  readonly fullText: string;
-  readonly types?: readonly string[];
-  readonly distanceMeters?: number | null;
-}
-
-const FEET_PER_METRE = 3.28084;
-
-/** One place suggestion of the autocomplete service. */
-export class PlaceAutocompletePrediction {
+interface PredictionValues {
   readonly placeId: string;
   readonly mainText: string;
   readonly secondaryText: string;
@@ -28,14 +16,28 @@ export class PlaceAutocompletePrediction {
   readonly types: readonly string[];
   /** Straight-line distance from the search origin. */
   readonly distanceMeters: number | null;
+}
 
+export type PlaceAutocompletePredictionFields = Omit<PredictionValues, 'types' | 'distanceMeters'> &
+  Partial<PredictionValues>;
+
+const FEET_PER_METRE = 3.28084;
+
+/** One place suggestion of the autocomplete service. */
+export class PlaceAutocompletePrediction extends recordClass<
+  PredictionValues,
+  PlaceAutocompletePredictionFields
+>({
+  placeId: required,
+  mainText: required,
+  secondaryText: required,
+  fullText: required,
+  types: [],
+  distanceMeters: null,
+}) {
   constructor(fields: PlaceAutocompletePredictionFields) {
-    this.placeId = fields.placeId;
-    this.mainText = fields.mainText;
-    this.secondaryText = fields.secondaryText;
-    this.fullText = fields.fullText;
-    this.types = Object.freeze([...(fields.types ?? [])]);
-    this.distanceMeters = fields.distanceMeters ?? null;
+    // A copy of its own, so the caller's list changing later cannot change the suggestion.
+    super({ ...fields, types: Object.freeze([...(fields.types ?? [])]) });
   }
 
   /**
@@ -68,13 +70,5 @@ export class PlaceAutocompletePrediction {
     if (m >= 100) return `${m} m`;
     const feet = Math.round(m * FEET_PER_METRE);
     return feet > 3 ? `${feet} ft` : '<1 m';
-  }
-
-  get props(): readonly unknown[] {
-    return [this.placeId, this.mainText, this.secondaryText, this.fullText, this.types, this.distanceMeters];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof PlaceAutocompletePrediction && propsEqual(this.props, other.props);
   }
 }

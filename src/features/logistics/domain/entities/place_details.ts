@@ -1,28 +1,23 @@
-import { propsEqual } from '@/core/utils/equality';
 import { isJsonObject, type JsonObject, optionalObject, optionalString } from '@/core/utils/json_fields';
+import { recordClass } from '@/core/utils/record_class';
 import { GeoPosition } from './geo_position';
 
-export interface PlaceDetailsFields {
-  readonly id?: string | null;
-  readonly displayName?: string | null;
-  readonly formattedAddress?: string | null;
-  readonly location?: GeoPosition | null;
-}
-
-/** A resolved place; the ride flow uses its address and location. */
-export class PlaceDetails {
+interface PlaceDetailsValues {
   readonly id: string | null;
   readonly displayName: string | null;
   readonly formattedAddress: string | null;
   readonly location: GeoPosition | null;
+}
 
-  constructor(fields: PlaceDetailsFields = {}) {
-    this.id = fields.id ?? null;
-    this.displayName = fields.displayName ?? null;
-    this.formattedAddress = fields.formattedAddress ?? null;
-    this.location = fields.location ?? null;
-  }
+export type PlaceDetailsFields = Partial<PlaceDetailsValues>;
 
+/** A resolved place; the ride flow uses its address and location. */
+export class PlaceDetails extends recordClass<PlaceDetailsValues, PlaceDetailsFields>({
+  id: null,
+  displayName: null,
+  formattedAddress: null,
+  location: null,
+}) {
   static fromJson(json: JsonObject): PlaceDetails {
     const displayName = optionalObject(json, 'displayName');
     return new PlaceDetails({
@@ -31,14 +26,6 @@ export class PlaceDetails {
       formattedAddress: optionalString(json, 'formattedAddress'),
       location: locationOf(json.location),
     });
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.displayName, this.formattedAddress, this.location];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof PlaceDetails && propsEqual(this.props, other.props);
   }
 }
 

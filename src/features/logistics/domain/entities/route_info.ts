@@ -1,5 +1,4 @@
 import { quotedValue } from '@/core/utils/quoted_value';
-import { propsEqual } from '@/core/utils/equality';
 import { GeneralException } from '../errors/general_exception';
 import {
   isJsonObject,
@@ -8,6 +7,7 @@ import {
   requireInteger,
   requireString,
 } from '@/core/utils/json_fields';
+import { recordClass, required } from '@/core/utils/record_class';
 import { Duration } from './duration';
 import { decodeEncodedPolyline } from './encoded_polyline';
 import type { GeoPosition } from './geo_position';
@@ -15,17 +15,16 @@ import type { GeoPosition } from './geo_position';
 const SECONDS = /^\d+(\.\d+)?$/;
 
 /** One computed driving route. */
-export class RouteInfo {
+interface RouteInfoFields {
   readonly distanceMeters: number;
   readonly durationSeconds: number;
   readonly encodedPolyline: string | null;
+}
 
-  constructor(fields: { distanceMeters: number; durationSeconds: number; encodedPolyline?: string | null }) {
-    this.distanceMeters = fields.distanceMeters;
-    this.durationSeconds = fields.durationSeconds;
-    this.encodedPolyline = fields.encodedPolyline ?? null;
-  }
-
+export class RouteInfo extends recordClass<
+  RouteInfoFields,
+  Omit<RouteInfoFields, 'encodedPolyline'> & Partial<RouteInfoFields>
+>({ distanceMeters: required, durationSeconds: required, encodedPolyline: null }) {
   /** Reads a route computation answer; only its first route is used. */
   static fromJson(json: JsonObject): RouteInfo {
     const routes = json.routes;
@@ -52,14 +51,6 @@ export class RouteInfo {
   decodePolyline(): GeoPosition[] | null {
     if (this.encodedPolyline === null || this.encodedPolyline.length === 0) return null;
     return decodeEncodedPolyline(this.encodedPolyline);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.distanceMeters, this.durationSeconds, this.encodedPolyline];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof RouteInfo && propsEqual(this.props, other.props);
   }
 }
 

@@ -1,4 +1,4 @@
-import { useWatch } from '@/core/di/react';
+import { useSelect } from '@/core/di/react';
 import { rideConnectionKeeperProvider } from '../providers/ride_resilience_providers';
 import styles from './reconnecting_banner.module.css';
 
@@ -24,6 +24,6 @@ export function ReconnectingBanner({ visible }: { readonly visible: boolean }) {
 
 /** The banner for the ride flow's own connection. */
 export function RideConnectionBanner() {
-  const connection = useWatch(rideConnectionKeeperProvider);
-  return <ReconnectingBanner visible={connection.isReconnecting} />;
+  const reconnecting = useSelect(rideConnectionKeeperProvider, (s) => s.isReconnecting);
+  return <ReconnectingBanner visible={reconnecting} />;
 }

@@ -63,7 +63,9 @@ class Source {
       id: 'r',
       status: RideStatus.accepted,
       etaSeconds,
-      driverLocation: fix && new DriverLocation(fix[0], fix[1], 45, Date.now()),
+      driverLocation:
+        fix &&
+        new DriverLocation({ latitude: fix[0], longitude: fix[1], heading: 45, receivedAt: Date.now() }),
     });
     this.state = previous.copyWith({ stage, activeRide: ride });
     for (const listener of [...this._listeners]) listener(this.state, previous);

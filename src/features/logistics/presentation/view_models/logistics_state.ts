@@ -1,5 +1,4 @@
-import { propsEqual } from '@/core/utils/equality';
-import { patchFields } from '@/core/utils/record_patch';
+import { recordClass } from '@/core/utils/record_class';
 import type { GeoPosition } from '../../domain/entities/geo_position';
 import type { HailingQuote } from '../../domain/entities/hailing_quote';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
@@ -50,74 +49,43 @@ export type LogisticsStatePatch = {
     : LogisticsStateFields[K] | null;
 };
 
-const initialFields: LogisticsStateFields = Object.freeze({
-  stage: LogisticsStage.initial,
-  userLocation: null,
-  userAddress: null,
-  cachedAddressLocation: null,
-  destinationLocation: null,
-  destinationAddress: null,
-  isFetchingUserAddress: false,
-  predictions: Object.freeze([]) as readonly PlaceAutocompletePrediction[],
-  isFetchingPredictions: false,
-  routeInfo: null,
-  isFetchingRoute: false,
-  isFetchingQuote: false,
-  quote: null,
-  selectedPrice: null,
-  isRequestingRide: false,
-  activeRide: null,
-  isCompletingRide: false,
-  errorMessage: null,
-  shouldPromptTopUp: false,
-  topUpAmount: null,
-  requiredBalance: null,
-  availableBalance: null,
-});
-
-/** Field order of equality and of `copyWith`. */
-const fieldOrder = Object.keys(initialFields) as readonly (keyof LogisticsStateFields)[];
-
-/** The ride flow's immutable state. */
-export class LogisticsState implements LogisticsStateFields {
-  readonly stage!: LogisticsStage;
-  readonly userLocation!: GeoPosition | null;
-  readonly userAddress!: string | null;
-  readonly cachedAddressLocation!: GeoPosition | null;
-  readonly destinationLocation!: GeoPosition | null;
-  readonly destinationAddress!: string | null;
-  readonly isFetchingUserAddress!: boolean;
-  readonly predictions!: readonly PlaceAutocompletePrediction[];
-  readonly isFetchingPredictions!: boolean;
-  readonly routeInfo!: RouteInfo | null;
-  readonly isFetchingRoute!: boolean;
-  readonly isFetchingQuote!: boolean;
-  readonly quote!: HailingQuote | null;
-  readonly selectedPrice!: number | null;
-  readonly isRequestingRide!: boolean;
-  readonly activeRide!: RideRequest | null;
-  readonly isCompletingRide!: boolean;
-  readonly errorMessage!: string | null;
-  readonly shouldPromptTopUp!: boolean;
-  readonly topUpAmount!: number | null;
-  readonly requiredBalance!: number | null;
-  readonly availableBalance!: number | null;
-
-  /** Fields left out take their initial values. */
+/**
+ * The ride flow's immutable state; fields left out start as below. A field named in `uncompared` is
+ * carried and copied, but two states that differ only there are equal.
+ */
+export class LogisticsState extends recordClass<
+  LogisticsStateFields,
+  LogisticsStatePatch,
+  LogisticsStatePatch
+>(
+  {
+    stage: LogisticsStage.initial,
+    userLocation: null,
+    userAddress: null,
+    cachedAddressLocation: null,
+    destinationLocation: null,
+    destinationAddress: null,
+    isFetchingUserAddress: false,
+    predictions: Object.freeze([]) as readonly PlaceAutocompletePrediction[],
+    isFetchingPredictions: false,
+    routeInfo: null,
+    isFetchingRoute: false,
+    isFetchingQuote: false,
+    quote: null,
+    selectedPrice: null,
+    isRequestingRide: false,
+    activeRide: null,
+    isCompletingRide: false,
+    errorMessage: null,
+    shouldPromptTopUp: false,
+    topUpAmount: null,
+    requiredBalance: null,
+    availableBalance: null,
+  },
+  { uncompared: [] },
+) {
   constructor(fields: LogisticsStatePatch = {}) {
-    Object.assign(this, patchFields(initialFields, fields));
+    super(fields);
     Object.freeze(this);
-  }
-
-  copyWith(patch: LogisticsStatePatch = {}): LogisticsState {
-    return new LogisticsState(patchFields<LogisticsStateFields>(this, patch));
-  }
-
-  get props(): readonly unknown[] {
-    return fieldOrder.map((field) => this[field]);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof LogisticsState && propsEqual(this.props, other.props);
   }
 }

@@ -120,7 +120,7 @@ describe('the arrival line and the car text', () => {
       id: 'r',
       status: RideStatus.accepted,
       etaSeconds,
-      driverLocation: new DriverLocation(6.6, 3.35, 0, receivedAt),
+      driverLocation: new DriverLocation({ latitude: 6.6, longitude: 3.35, heading: 0, receivedAt }),
     });
 
   it.each([

@@ -1,5 +1,4 @@
-import { propsEqual } from '@/core/utils/equality';
-import { patchFields } from '@/core/utils/record_patch';
+import { recordClass } from '@/core/utils/record_class';
 
 export interface SplashViewStateFields {
   /** Which logo size to show: 0 is the small one, 1 the full one. */
@@ -16,7 +15,8 @@ export interface SplashViewStateFields {
   readonly readyForHome: boolean;
 }
 
-const initialFields: SplashViewStateFields = {
+/** What the splash screen draws at one moment of its sequence; fields left out start as below. */
+export class SplashViewState extends recordClass<SplashViewStateFields, Partial<SplashViewStateFields>>({
   currentLogoIndex: 0,
   showLoader: false,
   hasStarted: false,
@@ -27,55 +27,4 @@ const initialFields: SplashViewStateFields = {
   logoGlow: false,
   contentOpacity: 1.0,
   readyForHome: false,
-};
-
-/** What the splash screen draws at one moment of its sequence. */
-export class SplashViewState implements SplashViewStateFields {
-  readonly currentLogoIndex: number;
-  readonly showLoader: boolean;
-  readonly hasStarted: boolean;
-  readonly currentAnimationDuration: number;
-  readonly backgroundVisible: boolean;
-  readonly fogOpacity: number;
-  readonly particlesActive: boolean;
-  readonly logoGlow: boolean;
-  readonly contentOpacity: number;
-  readonly readyForHome: boolean;
-
-  constructor(fields: Partial<SplashViewStateFields> = {}) {
-    const all = { ...initialFields, ...fields };
-    this.currentLogoIndex = all.currentLogoIndex;
-    this.showLoader = all.showLoader;
-    this.hasStarted = all.hasStarted;
-    this.currentAnimationDuration = all.currentAnimationDuration;
-    this.backgroundVisible = all.backgroundVisible;
-    this.fogOpacity = all.fogOpacity;
-    this.particlesActive = all.particlesActive;
-    this.logoGlow = all.logoGlow;
-    this.contentOpacity = all.contentOpacity;
-    this.readyForHome = all.readyForHome;
-  }
-
-  copyWith(patch: Partial<SplashViewStateFields>): SplashViewState {
-    return new SplashViewState(patchFields<SplashViewStateFields>(this, patch));
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.currentLogoIndex,
-      this.showLoader,
-      this.hasStarted,
-      this.currentAnimationDuration,
-      this.backgroundVisible,
-      this.fogOpacity,
-      this.particlesActive,
-      this.logoGlow,
-      this.contentOpacity,
-      this.readyForHome,
-    ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SplashViewState && propsEqual(this.props, other.props);
-  }
-}
+}) {}

@@ -5,7 +5,7 @@ import {
   CenterModalWalletTopUpSheet,
   showCenterModalWalletTopUpSheet,
 } from './center_modal_wallet_top_up_sheet';
-import { matrixOfQrPath, qrMatrix } from './qr_matrix';
+import { qrMatrix } from './qr_matrix';
 
 function renderSheet(walletAddress: string, onRefresh: (() => void) | null = vi.fn()) {
   const handlers = { onAddFunds: vi.fn(), onRequestFromFriend: vi.fn() };
@@ -20,11 +20,16 @@ function renderSheet(walletAddress: string, onRefresh: (() => void) | null = vi.
   return { ...view, ...handlers, onRefresh };
 }
 
-/** What the drawn code holds, module by module. */
+/** What the drawn code holds, module by module: each run of the path marks its modules dark. */
 function drawnMatrix() {
   const svg = screen.getByRole('img', { name: 'qr code' });
   const size = Number(svg.getAttribute('data-modules'));
-  return matrixOfQrPath(svg.querySelector('path')!.getAttribute('d')!, size);
+  const matrix = Array.from({ length: size }, () => Array<boolean>(size).fill(false));
+  const path = svg.querySelector('path')!.getAttribute('d')!;
+  for (const [, x, y, run] of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
+    for (let i = 0; i < Number(run); i++) matrix[Number(y)]![Number(x) + i] = true;
+  }
+  return matrix;
 }
 
 describe('wallet top-up sheet', () => {

@@ -28,12 +28,3 @@ export function qrPath(matrix: readonly (readonly boolean[])[]): string {
   });
   return parts.join('');
 }
-
-/** Reads a path of `qrPath` back into its matrix. */
-export function matrixOfQrPath(path: string, size: number): boolean[][] {
-  const matrix = Array.from({ length: size }, () => Array<boolean>(size).fill(false));
-  for (const [, x, y, run] of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
-    for (let i = 0; i < Number(run); i++) matrix[Number(y)]![Number(x) + i] = true;
-  }
-  return matrix;
-}
