@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './kit/axe';
 import { advanceDriver, holdDriver, replayRide, setRideExtensions, uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
@@ -7,21 +7,13 @@ import {
   openRideScreen,
   reachRequestStage,
   rideScreen,
+  screenshots,
   sheetSlide,
-  slideSettled,
 } from './kit/ride';
 
 const USER = '[data-marker-id="user-location"]';
 const car = (page: Page) => page.getByTestId('ride.driver.car');
 const etaLine = (page: Page) => page.getByTestId('ride.driver.eta');
-
-function screenshots(page: Page, testInfo: TestInfo) {
-  let n = 0;
-  return async (name: string) => {
-    if (await sheetSlide(page).isVisible()) await slideSettled(page);
-    await page.screenshot({ path: testInfo.outputPath(`${String(++n).padStart(2, '0')}_${name}.png`) });
-  };
-}
 
 type Sample = { stage: string; lat: number; lng: number; eta: string | null };
 

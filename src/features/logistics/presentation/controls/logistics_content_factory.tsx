@@ -57,25 +57,18 @@ export const LogisticsContentFactory = {
         return <LookingForDriverContent key={stage} onCancel={onCancel} />;
       case LogisticsStage.waitingForDriver:
       case LogisticsStage.driverArrived:
+      case LogisticsStage.inProgress: {
+        const trip = stage === LogisticsStage.inProgress;
         return (
           <WaitingForDriverContent
             key={stage}
-            onAction={onCancel}
-            actionLabel="Cancel ride"
+            onAction={trip ? onNext : onCancel}
+            actionLabel={trip ? 'Complete trip' : 'Cancel ride'}
             stage={stage}
             ride={state.activeRide}
           />
         );
-      case LogisticsStage.inProgress:
-        return (
-          <WaitingForDriverContent
-            key={stage}
-            onAction={onNext}
-            actionLabel="Complete trip"
-            stage={stage}
-            ride={state.activeRide}
-          />
-        );
+      }
       case LogisticsStage.complete:
         return <CompleteRideContent key={stage} onSubmit={onNext} onCancel={onCancel} />;
     }
