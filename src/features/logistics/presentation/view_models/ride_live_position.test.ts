@@ -3,6 +3,7 @@ import { DriverLocation } from '../../domain/entities/driver_location';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { RideRequest } from '../../domain/entities/ride_request';
 import { RideStatus } from '../../domain/entities/ride_status';
+import type { LogisticsState } from './logistics_state';
 import { arrivalLine, carLabel } from '../helpers/driver_car_texts';
 import {
   pause,
@@ -49,14 +50,18 @@ describe('ride flow: the driver position, arrival time and version', () => {
   it('drives the real stand-in ride: the request carries its ends and the events a moving car', async () => {
     flow = await startRideFlow({ rides: { driverDelaysMs: { accepted: 30, arrived: 30, inProgress: 30 } } });
     await quotedRide(flow);
+    // Every state the flow goes through, however fast the stand-in drives.
+    const seen: LogisticsState[] = [];
+    flow.vm.addListener((next) => void seen.push(next));
     expect(await flow.vm.requestRide()).toBe(true);
-    expect(flow.vm.state.activeRide?.version).toBe(1);
-    const onTheWay = await flow.until((s) => s.activeRide?.driverLocation != null);
-    expect(onTheWay.stage).toBe(LogisticsStage.waitingForDriver);
-    expect(onTheWay.activeRide!.etaSeconds).toBeGreaterThan(0);
+    // The request's own answer carries the first version.
+    expect(seen.find((s) => s.activeRide !== null)?.activeRide?.version).toBe(1);
     const trip = await flow.until(
       (s) => s.stage === LogisticsStage.inProgress && s.activeRide!.etaSeconds === 0,
     );
+    const onTheWay = seen.find((s) => s.activeRide?.driverLocation != null)!;
+    expect(onTheWay.stage).toBe(LogisticsStage.waitingForDriver);
+    expect(onTheWay.activeRide!.etaSeconds).toBeGreaterThan(0);
     // The car ends where the rider asked to go.
     expect(trip.activeRide!.driverLocation).toMatchObject({ latitude: 6.4547, longitude: 3.3887 });
   });
