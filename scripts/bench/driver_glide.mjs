@@ -35,8 +35,21 @@ function installGlideRecorder() {
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-lat'] });
 }
 
+/** Frames, React commits and fixes over one window from now. */
+async function glideWindow(page) {
+  const from = await page.evaluate(() => performance.now());
+  await page.waitForFunction((end) => performance.now() >= end, from + FRAME_WINDOW_MS, { polling: 100 });
+  const { stamps, commits, fixes } = await page.evaluate(() => ({ ...window.__benchGlide }));
+  const within = (times) => times.filter((t) => t >= from && t < from + FRAME_WINDOW_MS).length;
+  return {
+    ...summariseFrames(deltasWithin(stamps, from, FRAME_WINDOW_MS)),
+    reactCommits: within(commits),
+    fixes: within(fixes.map((f) => f.time)),
+  };
+}
+
 export async function measureDriverGlide(browser, { appUrl, backendUrl, cpuSlowdown }) {
-  const { context, page } = await openPhonePage(browser, { cpuSlowdown });
+  const { context, page, cdp } = await openPhonePage(browser, { cpuSlowdown });
   try {
     await page.addInitScript(installGlideRecorder);
     await page.goto(appUrl + '/', { waitUntil: 'load' });
@@ -56,20 +69,13 @@ export async function measureDriverGlide(browser, { appUrl, backendUrl, cpuSlowd
     await page.waitForFunction(() => window.__benchGlide.fixes.length >= 2, null, {
       timeout: STEP_TIMEOUT_MS,
     });
-    const from = await page.evaluate(() => performance.now());
-    await page.waitForFunction((end) => performance.now() >= end, from + FRAME_WINDOW_MS, { polling: 100 });
-    const { stamps, commits, fixes } = await page.evaluate(() => ({ ...window.__benchGlide }));
+    const slowed = await glideWindow(page);
+    // The same window at full speed tells the app's own cost from this machine's.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const reference = await glideWindow(page);
     const stage = await page.locator('[data-testid="ride.screen"]').getAttribute('data-stage');
     if (stage !== 'waitingForDriver') throw new Error(`the ride left the driver's approach (${stage})`);
-    const within = (times) => times.filter((t) => t >= from && t < from + FRAME_WINDOW_MS).length;
-    const frames = summariseFrames(deltasWithin(stamps, from, FRAME_WINDOW_MS));
-    return {
-      cpuSlowdown,
-      windowMs: FRAME_WINDOW_MS,
-      ...frames,
-      reactCommits: within(commits),
-      fixes: within(fixes.map((f) => f.time)),
-    };
+    return { cpuSlowdown, windowMs: FRAME_WINDOW_MS, ...slowed, reference: { cpuSlowdown: 1, ...reference } };
   } finally {
     await context.close();
   }

@@ -234,10 +234,12 @@ function driverGlideSection(r) {
       [
         ['CPU', 'frames', 'median', 'p95', 'p99', 'max', '> 16.7 ms', '> 33.4 ms'],
         frameRow(`${r.cpuSlowdown}× slower`, r),
+        frameRow(`${r.reference.cpuSlowdown}× (reference)`, r.reference),
       ],
       [1, 2, 3, 4, 5, 6, 7],
     ),
-    `React commits in the window: ${r.reactCommits}, for ${r.fixes} fixes and ${r.frames} frames`,
+    `React commits per window: ${r.reactCommits} for ${r.fixes} fixes and ${r.frames} frames` +
+      ` (reference: ${r.reference.reactCommits} for ${r.reference.fixes} fixes and ${r.reference.frames} frames)`,
   ].join('\n');
 }
 
