@@ -1,6 +1,7 @@
 // Frame pacing and React commits while the driver's car glides between fixes, in the driver-on-the-way
-// stage, with the CPU slowed. The stand-in drives the ride at its real pace (one fix a second, see
-// bench.mjs), so each glide lasts a second and the camera follows the car.
+// stage, with the CPU slowed: first with the camera following the car, then after a drag of the
+// rider's (the car's glide alone), then the same at full speed. The stand-in drives the ride at its real
+// pace (one fix a second, see bench.mjs), so each glide lasts a second.
 /* global window, document, requestAnimationFrame, MutationObserver -- functions handed to the page */
 import { HOME, openPhonePage, waitForHome } from './browser.mjs';
 import { deltasWithin, FRAME_WINDOW_MS, summariseFrames } from './frames.mjs';
@@ -70,12 +71,25 @@ export async function measureDriverGlide(browser, { appUrl, backendUrl, cpuSlowd
       timeout: STEP_TIMEOUT_MS,
     });
     const slowed = await glideWindow(page);
+    // The rider's drag stops the camera's following: what is left is the car's glide alone.
+    await page.mouse.move(195, 300);
+    await page.mouse.down();
+    await page.mouse.move(195, 340, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(1_500);
+    const glideOnly = await glideWindow(page);
     // The same window at full speed tells the app's own cost from this machine's.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const reference = await glideWindow(page);
     const stage = await page.locator('[data-testid="ride.screen"]').getAttribute('data-stage');
     if (stage !== 'waitingForDriver') throw new Error(`the ride left the driver's approach (${stage})`);
-    return { cpuSlowdown, windowMs: FRAME_WINDOW_MS, ...slowed, reference: { cpuSlowdown: 1, ...reference } };
+    return {
+      cpuSlowdown,
+      windowMs: FRAME_WINDOW_MS,
+      ...slowed,
+      glideOnly,
+      reference: { cpuSlowdown: 1, ...reference },
+    };
   } finally {
     await context.close();
   }

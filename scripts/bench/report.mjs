@@ -233,8 +233,9 @@ function driverGlideSection(r) {
     table(
       [
         ['CPU', 'frames', 'median', 'p95', 'p99', 'max', '> 16.7 ms', '> 33.4 ms'],
-        frameRow(`${r.cpuSlowdown}× slower`, r),
-        frameRow(`${r.reference.cpuSlowdown}× (reference)`, r.reference),
+        frameRow(`${r.cpuSlowdown}× slower, following`, r),
+        frameRow(`${r.cpuSlowdown}× slower, glide alone`, r.glideOnly),
+        frameRow(`${r.reference.cpuSlowdown}× (reference), glide alone`, r.reference),
       ],
       [1, 2, 3, 4, 5, 6, 7],
     ),

@@ -5,6 +5,10 @@ import type { MapBounds, MapLatLng } from './map_types';
 /** Marks a camera move as the app's own following, which the screen is not told of. */
 export const QUIET_MOVE = 'veloroQuiet';
 const FOLLOW_MS = 800;
+/** How much closer (in zoom levels) the fitted view must be before the camera closes in on it. */
+const REFIT_ZOOM_STEP = 0.75;
+/** How far (as a share of the screen) the fit's centre may lie from the view's before the camera moves. */
+const CENTRE_SLACK = 0.05;
 
 export function isQuietMove(event: object): boolean {
   return (event as Record<string, unknown>)[QUIET_MOVE] === true;
@@ -21,14 +25,25 @@ export class MapLibreCarLayer implements CarLayer {
   follow(bounds: MapBounds, padding: number): void {
     const canvas = this._map.getCanvasContainer();
     const room = Math.min(canvas.clientWidth, canvas.clientHeight);
-    this._map.fitBounds(
-      [
-        [bounds.southwest.longitude, bounds.southwest.latitude],
-        [bounds.northeast.longitude, bounds.northeast.latitude],
-      ],
-      { padding: room > 2 * padding ? padding : 0, bearing: 0, pitch: 0, duration: FOLLOW_MS },
-      { [QUIET_MOVE]: true },
-    );
+    const box: maplibregl.LngLatBoundsLike = [
+      [bounds.southwest.longitude, bounds.southwest.latitude],
+      [bounds.northeast.longitude, bounds.northeast.latitude],
+    ];
+    const options = { padding: room > 2 * padding ? padding : 0, bearing: 0, pitch: 0 };
+    // Every camera move redraws the whole map on each of its frames, so the camera stays while it
+    // already stands about where the fit would put it: centred on the box and no more than a little
+    // wider (the markers then lie nearer the centre than the fit would put them).
+    const wanted = this._map.cameraForBounds(box, options);
+    if (wanted?.center !== undefined && wanted.zoom !== undefined) {
+      const closer = wanted.zoom - this._map.getZoom();
+      const at = this._map.project(wanted.center);
+      const off = Math.max(
+        Math.abs(at.x / canvas.clientWidth - 0.5),
+        Math.abs(at.y / canvas.clientHeight - 0.5),
+      );
+      if (closer >= 0 && closer < REFIT_ZOOM_STEP && off < CENTRE_SLACK) return;
+    }
+    this._map.fitBounds(box, { ...options, duration: FOLLOW_MS }, { [QUIET_MOVE]: true });
   }
 
   onRiderGesture(listener: () => void): () => void {
@@ -50,8 +65,13 @@ class GlideMarker implements GlidingCar {
   private readonly _element: HTMLDivElement;
   private _shown: { lng: number; lat: number } | null = null;
   private _frame: number | null = null;
+  private _added = false;
 
-  constructor(map: maplibregl.Map, imageUrl: string, size: { width: number; height: number }) {
+  constructor(
+    private readonly _map: maplibregl.Map,
+    imageUrl: string,
+    size: { width: number; height: number },
+  ) {
     const element = document.createElement('div');
     element.className = 'veloro-car';
     element.dataset.testid = 'ride.driver.car';
@@ -66,11 +86,7 @@ class GlideMarker implements GlidingCar {
     this._element = element;
     this._marker = new maplibregl.Marker({ element, rotationAlignment: 'map', pitchAlignment: 'map' });
     this._marker.setLngLat([0, 0]);
-    this._map = map;
   }
-
-  private readonly _map: maplibregl.Map;
-  private _added = false;
 
   glideTo(position: MapLatLng, heading: number | null, durationMs: number): void {
     const to = { lng: position.longitude, lat: position.latitude };
