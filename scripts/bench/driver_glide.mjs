@@ -64,7 +64,7 @@ export async function measureDriverGlide(browser, { appUrl, backendUrl, cpuSlowd
       headers: devHeaders,
       body: JSON.stringify({ email }),
     });
-    if (!answer.ok) throw new Error(`/__dev/rides/drive answered ${answer.status}`);
+    if (!answer.ok) throw new Error(`/__dev/rides/drive answered ${answer.status}: ${await answer.text()}`);
     await stageIs(page, 'waitingForDriver');
     // The car stands and has glided once: the window holds only steady gliding.
     await page.waitForFunction(() => window.__benchGlide.fixes.length >= 2, null, {

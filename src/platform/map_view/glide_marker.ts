@@ -9,6 +9,8 @@ const FOLLOW_MS = 800;
 const REFIT_ZOOM_STEP = 0.75;
 /** How far (as a share of the screen) the fit's centre may lie from the view's before the camera moves. */
 const CENTRE_SLACK = 0.05;
+/** A fit a hair wider than the view (rounding) is the view itself. */
+const ZOOM_SLACK = 0.05;
 
 export function isQuietMove(event: object): boolean {
   return (event as Record<string, unknown>)[QUIET_MOVE] === true;
@@ -41,7 +43,7 @@ export class MapLibreCarLayer implements CarLayer {
         Math.abs(at.x / canvas.clientWidth - 0.5),
         Math.abs(at.y / canvas.clientHeight - 0.5),
       );
-      if (closer >= 0 && closer < REFIT_ZOOM_STEP && off < CENTRE_SLACK) return;
+      if (closer > -ZOOM_SLACK && closer < REFIT_ZOOM_STEP && off < CENTRE_SLACK) return;
     }
     this._map.fitBounds(box, { ...options, duration: FOLLOW_MS }, { [QUIET_MOVE]: true });
   }
