@@ -82,6 +82,12 @@ export default tseslint.config(
             "CallExpression[callee.object.name='logger'] Identifier[name=/token|password|secret|otp/i]",
           message: 'Do not pass credentials to the logger; mask them first.',
         },
+        {
+          // A rider's address reaches a log line only through the mask (masked in production builds).
+          selector:
+            "CallExpression[callee.object.name='logger'] Identifier[name=/e_?mail/i]:not([name=/^(maskEmail|emailForLog)$/]):not(CallExpression[callee.name=/^(maskEmail|emailForLog)$/] Identifier)",
+          message: 'Do not pass an e-mail address to the logger; pass it through emailForLog or maskEmail.',
+        },
       ],
     },
   },

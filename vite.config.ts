@@ -1,11 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { policySettingsOf, withPolicyMeta } from './scripts/content_security_policy.mjs';
+import { parseSettings, policySettingsOf, withPolicyMeta } from './scripts/content_security_policy.mjs';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import type * as SplashMarkup from './src/features/splash/presentation/dom/splash_markup';
 
 const ENV_FILE_MODULE = 'virtual:env-file';
 const root = dirname(fileURLToPath(import.meta.url));
@@ -32,6 +33,37 @@ export function bundledEnvFile(): Plugin {
   };
 }
 
+const MOCKS_MODULE = 'virtual:mock-data-sources';
+
+/** USE_MOCKS as the app reads it (EnvConfig): "true" or "1", any case, blanks around; else off. */
+export function settingsUseMocks(envText: string | null): boolean {
+  const value = parseSettings(envText).get('USE_MOCKS')?.trim().toLowerCase();
+  return value === 'true' || value === '1';
+}
+
+// The local fakes ship only in a build whose bundled settings can switch them on: the same settings
+// file decides both, so a build without them never needs them. The dev server always has them, as
+// its settings can change while it runs.
+function mockDataSourcesModule(): Plugin {
+  const resolved = '\0' + MOCKS_MODULE;
+  let building = false;
+  return {
+    name: 'veloro-mock-data-sources',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId(id) {
+      return id === MOCKS_MODULE ? resolved : null;
+    },
+    load(id) {
+      if (id !== resolved) return null;
+      if (building && !settingsUseMocks(readEnvText())) return 'export default null;';
+      const real = JSON.stringify(resolve(root, 'src/app/di/mock_data_sources.ts'));
+      return `export { mockDataSources as default } from ${real};`;
+    },
+  };
+}
+
 // The built page carries its content security policy, made from the same settings the bundle carries:
 // the app may talk only to its backend, its map services and its map style. Not in the dev server,
 // whose hot reload runs inline scripts.
@@ -42,6 +74,32 @@ function contentSecurityPolicyMeta(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => withPolicyMeta(html, policySettingsOf(readEnvText())),
+    },
+  };
+}
+
+/**
+ * The splash's first frame and its sheet go into the page itself, so the first frame needs no script and
+ * no second request; the splash's code (the page's first script) then only moves what is drawn.
+ */
+export function splashInPage(): Plugin {
+  const sheet = resolve(root, 'src/features/splash/presentation/dom/splash.css');
+  const markup = pathToFileURL(resolve(root, 'src/features/splash/presentation/dom/splash_markup.ts')).href;
+  return {
+    name: 'veloro-splash-in-page',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => {
+        // Read as the app reads it, outside the config's own bundle.
+        const { tsImport } = await import('tsx/esm/api');
+        const { splashMarkup } = (await tsImport(markup, import.meta.url)) as typeof SplashMarkup;
+        return html
+          .replace(
+            '<!-- splash-markup -->',
+            splashMarkup((path) => `/${path}`),
+          )
+          .replace('/* splash-style */', readFileSync(sheet, 'utf8').trim());
+      },
     },
   };
 }
@@ -72,11 +130,28 @@ function buildId(): Plugin {
   };
 }
 
+// What the first ride needs before anything else, kept by the service worker at its install: the shell
+// and all code (the ride screen's and the map library's included), the pictures of the splash, home,
+// the sign-in sheet and the ride screen's first view, and the font faces they draw with. Pictures of
+// other screens and later stages (the marketplace's, the avatars, the profile's), other font subsets
+// and the install icons are kept the first time a page uses them.
+const PRECACHED = [
+  '**/*.{html,js,mjs,css,webmanifest}',
+  'assets/gifs/*',
+  'assets/images/{home_bg,auth_sheet_bg}.webp',
+  'assets/icons/{veloro_ani,veloro_point}.webp',
+  'assets/icons/{notification,pinpoint}.png',
+  'assets/icons/{pins,tabs,markers,socials}/*',
+  'assets/icons/actions/{back,courier,journey,my_location,search}.png',
+  'assets/jost-latin-{400,500,600,700,800}-normal-*.woff2',
+];
+
 /**
- * The service worker: the shell, its code, fonts and pictures come from the cache on the next start.
- * A new build installs beside the running one and takes over at once, so the start after it runs
- * the new build; nothing from the backend, the ride socket or the map services is ever cached
- * (only the precached files and the page navigations are routed at all).
+ * The service worker: the shell, its code and the first ride's pictures come from the cache on the
+ * next start, and what other screens use is cached when first used. A new build installs beside the
+ * running one and takes over at once, so the start after it runs the new build; nothing from the
+ * backend, the ride socket or the map services is ever cached (only the app's own files and the page
+ * navigations are routed at all).
  */
 function serviceWorker() {
   return VitePWA({
@@ -85,15 +160,42 @@ function serviceWorker() {
     injectRegister: false,
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,mjs,css,woff2,png,webp,gif,jpg,svg,webmanifest}'],
+      globPatterns: PRECACHED,
       globIgnores: PNG_WITH_WEBP,
-      // The map library's chunk is large; it is still wanted offline once the ride screen is reached.
+      // The map library's chunk is large; the first ride cannot start without it.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/socket\.io\//, /^\/__dev\//],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,
+      runtimeCaching: [
+        {
+          // Font files carry their content's hash in their names: once kept, never asked for again.
+          urlPattern: ({ url, request, sameOrigin }) =>
+            sameOrigin && request.destination === 'font' && url.pathname.startsWith('/assets/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'veloro-fonts',
+            expiration: { maxEntries: 40 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // Pictures keep their names from build to build: shown from the cache at once, refreshed
+          // behind it, so a changed one shows on its next use.
+          urlPattern: ({ url, request, sameOrigin }) =>
+            sameOrigin &&
+            request.destination === 'image' &&
+            (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/icons/')),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'veloro-pictures',
+            expiration: { maxEntries: 120 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
     },
   });
 }
@@ -133,7 +235,7 @@ function firstScreenChunk() {
     }
     return seen;
   };
-  const entry = resolve(root, 'src/main.tsx');
+  const entry = resolve(root, 'src/main.ts');
   return {
     debugName: 'first screen',
     name: (id: string, graph: ModuleGraph) => {
@@ -147,13 +249,18 @@ function firstScreenChunk() {
 export default defineConfig({
   plugins: [
     react(),
+    splashInPage(),
     bundledEnvFile(),
+    mockDataSourcesModule(),
     buildId(),
     contentSecurityPolicyMeta(),
     serviceWorker(),
     precompressed(),
   ],
   resolve: { alias: { '@': resolve(root, 'src') } },
+  // Vite keeps its lock of a running dev server here: a test's own folder keeps it apart from the
+  // developer's `npm start` in the same checkout.
+  ...(process.env.VELORO_VITE_CACHE_DIR ? { cacheDir: resolve(process.env.VELORO_VITE_CACHE_DIR) } : {}),
   // Vite's own .env loading is not used: settings come from the bundled file above.
   envDir: resolve(root, 'config-no-vite-env'),
   build: {

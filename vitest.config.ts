@@ -8,6 +8,9 @@ export default defineConfig({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       'virtual:env-file': fileURLToPath(new URL('./src/test/virtual_env_file.ts', import.meta.url)),
+      'virtual:mock-data-sources': fileURLToPath(
+        new URL('./src/test/virtual_mock_data_sources.ts', import.meta.url),
+      ),
     },
   },
   test: {

@@ -190,6 +190,8 @@ async function openSplash(page: Page) {
   await watchForSplashAfterHome(page);
   await page.goto('/');
   await expect(page.getByTestId('splash.screen')).toBeVisible();
+  // The page draws the splash before the app has loaded; the app's splash route takes it over.
+  await expect(page.locator('[data-route-name="splash"]')).toHaveCount(1);
 }
 
 test('a page opened over the splash stays; back from it goes home, not to a frozen splash', async ({

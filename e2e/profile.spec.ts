@@ -10,6 +10,7 @@ import { LAGOS } from '../playwright.config';
 import { expectNoAxeViolations } from './kit/axe';
 import { backendUrl, pendingOtp, setBalance, uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
+import { openProfileTab, profileCard, revisitProfileTab } from './kit/profile_tab';
 import { signIn, signInSheet } from './kit/sign_in';
 
 test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'], geolocation: LAGOS });
@@ -29,7 +30,7 @@ async function scan(page: Page, scope: string, options: { paletteContrast?: bool
 
 const CARD = '[data-testid="profile.overview"]';
 
-const card = (page: Page) => page.getByTestId('profile.overview');
+const card = profileCard;
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 /** A screenshot once the dialogs have finished coming and going (the looping shimmers and pulses go on). */
@@ -44,18 +45,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   );
   await expect(page.locator('[data-closing="true"]')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-async function openProfileTab(page: Page) {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(card(page)).toBeVisible();
-}
-
-/** Leaves the Profile tab and comes back, which asks the stand-in for the user and wallet again. */
-async function revisitProfileTab(page: Page) {
-  await page.getByRole('button', { name: 'Home' }).click();
-  await expect(card(page)).toBeHidden();
-  await openProfileTab(page);
 }
 
 /** Tab goes round inside the dialog on top and never reaches the page underneath. */
@@ -199,6 +188,7 @@ async function signedInOnProfile(page: Page, request: APIRequestContext, label: 
   return email;
 }
 
+/** Types `name` into the username editor and presses Save; returns the editor, which closes once it is saved. */
 async function changeUsername(page: Page, name: string) {
   await page.getByRole('button', { name: 'Edit Profile' }).click();
   await dialog(page, 'Edit Profile')
@@ -208,7 +198,7 @@ async function changeUsername(page: Page, name: string) {
   await expect(editor.getByRole('textbox', { name: 'Edit Username' })).toBeFocused();
   await editor.getByRole('textbox', { name: 'Edit Username' }).fill(name);
   await editor.getByRole('button', { name: 'Save' }).click();
-  await expect(editor).toBeHidden();
+  return editor;
 }
 
 test('signed out, the card invites to log in, and Log In opens the sign-in sheet', async ({
@@ -254,10 +244,12 @@ test('a rider sees and copies the wallet, renames, changes the avatar, is refuse
 
   const name = `rider${Date.now().toString(36)}`;
   const rename = await hold(page, 'PATCH', '/api/v1/users/me');
-  await changeUsername(page, `  ${name}  `);
-  await expectBusyUnder(page, 'Updating username', page.getByRole('button', { name: 'Edit Profile' }));
+  const renaming = await changeUsername(page, `  ${name}  `);
+  // The editor stays until the backend has the name, so a refusal can be shown in it.
+  await expect(renaming.getByRole('button', { name: 'Saving…' })).toBeVisible();
   await shot(page, testInfo, 'profile-updating-username');
   rename.release();
+  await expect(renaming).toBeHidden();
   await expect(page.getByTestId('profile.name')).toHaveText(name);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
@@ -280,11 +272,16 @@ test('a rider sees and copies the wallet, renames, changes the avatar, is refuse
   await expect(avatarImage).toHaveAttribute('data-avatar', 'assets/images/avatars/avatar6.png');
 
   const other = await accountThroughApi(request, uniqueEmail('taken'));
-  await changeUsername(page, other.user.username.toUpperCase());
-  await expect(page.getByText('Username is already taken')).toBeVisible();
+  const refused = await changeUsername(page, other.user.username.toUpperCase());
+  await expect(refused.getByText('Username is already taken')).toBeVisible();
+  await expect(refused.getByRole('textbox', { name: 'Edit Username' })).toHaveValue(
+    other.user.username.toUpperCase(),
+  );
+  await shot(page, testInfo, 'profile-username-taken');
+  await refused.getByRole('button', { name: 'Cancel' }).click();
+  await expect(refused).toBeHidden();
   await expect(page.getByTestId('profile.name')).toHaveText(name);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await shot(page, testInfo, 'profile-username-taken');
 
   const logout = await hold(page, 'POST', '/api/v1/auth/logout');
   await page.getByRole('button', { name: 'Sign Out' }).click();
@@ -295,6 +292,40 @@ test('a rider sees and copies the wallet, renames, changes the avatar, is refuse
   await shot(page, testInfo, 'profile-signed-out-again');
   watch.expectClean();
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 800 },
+]) {
+  test(`at ${size.width} × ${size.height} a name the backend refuses stays in its editor with the reason`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    // Chromium logs every refused request itself; the over-long name's 400 is the one this test expects.
+    const watch = watchPage(page, { allowConsole: [/status of 400 \(Bad Request\)/] });
+    await page.setViewportSize(size);
+    await signedInOnProfile(page, request, 'longname');
+    const before = await page.getByTestId('profile.name').textContent();
+    const long = 'x'.repeat(200);
+    const editor = await changeUsername(page, long);
+    const field = editor.getByRole('textbox', { name: 'Edit Username' });
+    await expect(editor.getByRole('alert')).toHaveText('Username must be at most 32 characters');
+    await expect(field).toHaveValue(long);
+    await expect(field).toHaveAccessibleDescription('Username must be at most 32 characters');
+    await page.screenshot({ path: testInfo.outputPath(`username_refused_${size.width}.png`) });
+    await expectNoAxeViolations(page, { include: '[role="dialog"]' });
+
+    // A blank name is never sent: the editor says why Save does nothing.
+    await field.fill('   ');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(editor.getByRole('alert')).toHaveText('Enter a username to save it.');
+    await page.screenshot({ path: testInfo.outputPath(`username_blank_${size.width}.png`) });
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(editor).toBeHidden();
+    await expect(page.getByTestId('profile.name')).toHaveText(before!);
+    watch.expectClean();
+  });
+}
 
 test('every profile dialog is named, holds the focus and passes the scan', async ({
   page,

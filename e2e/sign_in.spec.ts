@@ -143,6 +143,51 @@ test("a wrong code shows the stand-in's message under the field and keeps the sh
   watch.expectClean();
 });
 
+test('after the last wrong code the field clears, Verify is disabled and Resend Code is offered at once', async ({
+  page,
+  request,
+}, testInfo) => {
+  const watch = watchPage(page, {
+    allowConsole: [/status of 400 \(Bad Request\)/, /status of 429 \(Too Many Requests\)/],
+  });
+  const email = uniqueEmail('used-up');
+  const sheet = await openSheetFromHailingPin(page);
+  await requestCode(page, email);
+  const code = await pendingOtp(request, email);
+  const wrong = code.startsWith('A') ? 'B' + code.slice(1) : 'A' + code.slice(1);
+  const field = sheet.getByLabel('Verification code');
+  const verify = sheet.getByRole('button', { name: 'Verify' });
+  const link = sheet.getByTestId('auth.otp.resend');
+
+  for (const left of ['4 attempts', '3 attempts', '2 attempts', '1 attempt']) {
+    await field.fill(wrong);
+    await verify.click();
+    await expect(sheet.getByRole('alert')).toHaveText(`Invalid code (${left} left)`);
+    await expect(link).toBeDisabled();
+  }
+  await field.fill(wrong);
+  await verify.click();
+  await expect(sheet.getByRole('alert')).toHaveText('Too many wrong attempts; request a new code');
+  await expect(field).toHaveValue('');
+  await expect(verify).toBeDisabled();
+  await expect(link).toHaveText('Resend Code');
+  await expect(link).toBeEnabled();
+  await page.screenshot({ path: testInfo.outputPath('sign_in_code_used_up.png') });
+  await expectNoAxeViolations(page);
+
+  await link.click();
+  let fresh = code;
+  await expect(async () => {
+    fresh = await pendingOtp(request, email);
+    expect(fresh).not.toBe(code);
+  }).toPass();
+  await field.fill(fresh);
+  await verify.click();
+  await expect(sheet).toBeHidden();
+  await expect(frameOf(page, 'logisticsHailing')).toBeVisible();
+  watch.expectClean();
+});
+
 test('the resend link counts down from 2:00, then sends a new code that signs in', async ({
   page,
   request,

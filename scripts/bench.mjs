@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchBrowser } from './bench/browser.mjs';
 import { measureDriverGlide } from './bench/driver_glide.mjs';
+import { measureFirstVisit } from './bench/first_visit.mjs';
 import { measureFrames } from './bench/frames.mjs';
 import { measureHeap } from './bench/heap.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
@@ -26,7 +27,13 @@ if (unknown.length) {
   process.exit(2);
 }
 const rideWaitMs = Number(process.env.BENCH_RIDE_WAIT_MS) || (quick ? 30_000 : 600_000);
-const plan = { lighthouseRuns: quick ? 1 : 3, heapWaitMs: quick ? 10_000 : 60_000, rideWaitMs };
+const plan = {
+  lighthouseRuns: quick ? 1 : 3,
+  // The splash phases' frames are pooled over five starts.
+  startRuns: quick ? 1 : 5,
+  heapWaitMs: quick ? 10_000 : 60_000,
+  rideWaitMs,
+};
 // The stand-ins' simulated driver never accepts a bench ride: the wait for a driver lasts as long as
 // the heap measurement needs (an hour; each later step a minute).
 process.env.STAND_IN_DRIVER_DELAYS_MS ??= `${Math.max(3_600_000, rideWaitMs * 2)},60000,60000`;
@@ -75,8 +82,15 @@ async function main() {
     const browser = await launchBrowser(chromePath);
     cleanups.push(() => browser.close());
     await step(results, 'sizes', 'recording what the first screen loads', () => measureSizes(browser, app));
+    await step(results, 'firstVisit', 'bytes a first visit moves before home and before the ride map', () =>
+      measureFirstVisit(browser, {
+        appUrl: app.appUrl,
+        backendUrl: app.standIns.backend,
+        runs: plan.lighthouseRuns,
+      }),
+    );
     await step(results, 'start', 'splash paint, hand-over and frames per phase, cold and repeat starts', () =>
-      measureStart(browser, { ...app, cpuSlowdown: CPU_SLOWDOWN, runs: plan.lighthouseRuns, log }),
+      measureStart(browser, { ...app, cpuSlowdown: CPU_SLOWDOWN, runs: plan.startRuns, log }),
     );
     await step(
       results,

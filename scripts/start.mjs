@@ -3,12 +3,13 @@
 // would swallow the SIGINT npm passes on; the script's `exec` makes this process the one npm signals.
 import './stop_with_parent.mjs';
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { settingsPlan } from './start_settings.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The same settings file the Vite config bundles.
@@ -42,6 +43,59 @@ function isTaken(port) {
     probe.once('error', (error) => done(error.code === 'EADDRINUSE'));
     probe.listen(port, '127.0.0.1', () => probe.close(() => done(false)));
   });
+}
+
+// Where Vite keeps its cache and the lock of a running dev server (the Vite config reads the same).
+const viteCacheDir = process.env.VELORO_VITE_CACHE_DIR
+  ? resolve(process.env.VELORO_VITE_CACHE_DIR)
+  : join(root, 'node_modules', '.vite');
+
+const isAlive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+/**
+ * The dev server already running in this checkout, from the lock Vite writes for it; null when there
+ * is none, or when the lock reads differently from what this script knows (Vite then says it itself).
+ */
+function devServerHolding(lockDir = join(viteCacheDir, 'lock')) {
+  let files;
+  try {
+    files = readdirSync(lockDir).filter((file) => file.endsWith('.json'));
+  } catch {
+    return null;
+  }
+  for (const file of files) {
+    try {
+      const record = JSON.parse(readFileSync(join(lockDir, file), 'utf8'));
+      if (record.command !== 'dev' || record.root !== root || !Number.isInteger(record.pid)) continue;
+      if (record.pid === process.pid || !isAlive(record.pid)) continue;
+      return { pid: record.pid, url: record.urls?.local?.[0] ?? null };
+    } catch {
+      // A lock being written or removed right now.
+    }
+  }
+  return null;
+}
+
+const holder = devServerHolding();
+// A lock left by a server that was killed can name a process id the system has given to another
+// program since: a server that has its address but no longer listens there holds nothing.
+const holderListens = async ({ url }) => {
+  const port = url === null ? NaN : Number(new URL(url).port);
+  return !Number.isInteger(port) || port <= 0 || (await isTaken(port));
+};
+if (holder && (await holderListens(holder))) {
+  const where = holder.url ? ` at ${holder.url}` : '';
+  console.error(
+    `The app's dev server already runs from this checkout${where} (process ${holder.pid}): use that one, or stop it before npm start.`,
+  );
+  process.exit(1);
 }
 
 for (const { port, what, move } of ports) {
@@ -94,35 +148,22 @@ function standInUrls(child) {
   });
 }
 
-/** `.env.example` pointed at the stand-ins as they really listen (a moved port, or a free one for 0). */
-function settingsFor({ backend, maps }) {
-  const values = {
-    API_BASE_URL: backend,
-    MAPS_API_BASE_URL: maps,
-    MAP_STYLE_URL: `${maps}/style.json`,
-  };
-  return readFileSync(join(root, '.env.example'), 'utf8').replace(
-    /^(API_BASE_URL|MAPS_API_BASE_URL|MAP_STYLE_URL)=.*$/gm,
-    (_, key) => `${key}=${values[key]}`,
-  );
-}
-
 function checkSettings(urls) {
-  if (!existsSync(envFile)) {
-    writeFileSync(envFile, settingsFor(urls));
-    console.log(`Created ${relative(root, envFile)} from .env.example, pointed at the stand-ins`);
-    return;
+  const name = relative(root, envFile);
+  const current = existsSync(envFile) ? readFileSync(envFile, 'utf8') : null;
+  const plan = settingsPlan(current, urls, readFileSync(join(root, '.env.example'), 'utf8'));
+  if (plan.action === 'create' || plan.action === 'rewrite') {
+    writeFileSync(envFile, plan.text);
+    console.log(
+      plan.action === 'create'
+        ? `Created ${name} from .env.example, pointed at the stand-ins`
+        : `Updated ${name} to the stand-ins' ports (${urls.backend}, ${urls.maps})`,
+    );
   }
-  const text = readFileSync(envFile, 'utf8');
-  for (const [key, url] of [
-    ['API_BASE_URL', urls.backend],
-    ['MAPS_API_BASE_URL', urls.maps],
-  ]) {
-    const value = new RegExp(`^${key}=(.*)$`, 'm').exec(text)?.[1]?.trim();
-    if (value && value !== url)
-      console.warn(
-        `Note: ${relative(root, envFile)} sets ${key}=${value}, but the stand-in listens on ${url}`,
-      );
+  for (const { key, value, url } of plan.notes ?? []) {
+    console.warn(
+      `Note: ${name} sets ${key}=${value}, but the stand-in listens on ${url}; ${name} was written or edited by hand, so it is left as it is: set ${key}=${url} there, or delete it and npm start writes one for the stand-ins.`,
+    );
   }
 }
 

@@ -1,10 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { settingsFor, settingsPlan, WRITTEN_MARK } from './start_settings.mjs';
 
 // `npm start` as a developer runs it: the script, its stand-ins and the app's dev server, each test
 // in a process group of its own so that nothing outlives it.
@@ -39,16 +40,33 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+const example = readFileSync(fileURLToPath(new URL('../.env.example', import.meta.url)), 'utf8');
+
+interface StartOptions {
+  viaNpm?: boolean;
+  /** Vite's cache and lock folder; a fresh one by default, apart from any `npm start` of the checkout. */
+  cacheDir?: string;
+  /** The settings file's text before the start; none by default. */
+  settings?: string;
+}
+
 /** Runs the script directly, or through `npm start` as a developer types it (`viaNpm`). */
-function start(env: Record<string, string>, vitePort: number, viaNpm = false) {
-  const envFile = join(mkdtempSync(join(tmpdir(), 'start-')), '.env');
+function start(env: Record<string, string>, vitePort: number, options: StartOptions = {}) {
+  const folder = mkdtempSync(join(tmpdir(), 'start-'));
+  const envFile = join(folder, '.env');
+  if (options.settings !== undefined) writeFileSync(envFile, options.settings);
   const viteArgs = ['--port', String(vitePort), '--strictPort'];
-  const [command, args] = viaNpm
+  const [command, args] = options.viaNpm
     ? ['npm', ['start', '--', ...viteArgs]]
     : [process.execPath, ['scripts/start.mjs', ...viteArgs]];
   const child = spawn(command, args, {
     cwd: root,
-    env: { ...process.env, VELORO_ENV_FILE: envFile, ...env },
+    env: {
+      ...process.env,
+      VELORO_ENV_FILE: envFile,
+      VELORO_VITE_CACHE_DIR: options.cacheDir ?? join(folder, 'vite-cache'),
+      ...env,
+    },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -111,7 +129,7 @@ describe('npm start', () => {
     expect(settings).toContain(`\nMAPS_API_BASE_URL=${urls.maps}\n`);
     expect(settings).toContain(`\nMAP_STYLE_URL=${urls.maps}/style.json\n`);
     expect(settings.replace(/^(\w+_URL)=.*$/gm, '$1=')).toBe(
-      readFileSync(join(root, '.env.example'), 'utf8').replace(/^(\w+_URL)=.*$/gm, '$1='),
+      `${WRITTEN_MARK}\n${example}`.replace(/^(\w+_URL)=.*$/gm, '$1='),
     );
 
     process.kill(run.child.pid!, 'SIGTERM');
@@ -149,7 +167,7 @@ describe('npm start', () => {
     'stops every process it started on %s',
     async (_, signal) => {
       const vitePort = await freePort();
-      const run = start({ PORT: '0', MAPS_PORT: '0' }, vitePort, true);
+      const run = start({ PORT: '0', MAPS_PORT: '0' }, vitePort, { viaNpm: true });
       await until(() => {
         const text = run.output();
         return text.includes('[maps] listening') && text.includes(`127.0.0.1:${vitePort}`) ? true : null;
@@ -160,4 +178,59 @@ describe('npm start', () => {
     },
     30_000,
   );
+
+  it('while it runs, another start of the checkout names it in one line; a test with its own cache starts beside it', async () => {
+    const cacheDir = mkdtempSync(join(tmpdir(), 'start-cache-'));
+    const holderPort = await freePort();
+    const holder = start({ PORT: '0', MAPS_PORT: '0' }, holderPort, { cacheDir });
+    await until(() => (holder.output().includes(`127.0.0.1:${holderPort}`) ? true : null), holder.output);
+
+    const second = start({ PORT: '0', MAPS_PORT: '0' }, await freePort(), { cacheDir });
+    expect(await second.exited).toBe(1);
+    await groupGone(second.child);
+    expect(second.output().trim()).toMatch(
+      new RegExp(
+        `^The app's dev server already runs from this checkout at http://127\\.0\\.0\\.1:${holderPort}/ \\(process \\d+\\): use that one, or stop it before npm start\\.$`,
+      ),
+    );
+
+    // A settings file an earlier start wrote for other ports follows the stand-ins to their new ones.
+    const stale = settingsFor({ backend: 'http://127.0.0.1:1', maps: 'http://127.0.0.1:2' }, example);
+    const beside = start({ PORT: '0', MAPS_PORT: '0' }, await freePort(), { settings: stale });
+    const backend = await until(
+      () => /\[backend\] listening on (\S+)/.exec(beside.output())?.[1],
+      beside.output,
+    );
+    await until(() => (beside.output().includes('Updated') ? true : null), beside.output);
+    expect(readFileSync(beside.envFile, 'utf8')).toContain(`\nAPI_BASE_URL=${backend}\n`);
+  }, 40_000);
+});
+
+describe('the settings file npm start writes', () => {
+  const urls = { backend: 'http://127.0.0.1:3001', maps: 'http://127.0.0.1:3101' };
+  const old = settingsFor({ backend: 'http://127.0.0.1:3000', maps: 'http://127.0.0.1:3100' }, example);
+
+  it('creates one, keeps one in step and rewrites the ports of one it wrote', () => {
+    const written = settingsFor(urls, example);
+    expect(written.split('\n')[0]).toBe(WRITTEN_MARK);
+    expect(settingsPlan(null, urls, example)).toEqual({ action: 'create', text: written });
+    expect(settingsPlan(written, urls, example)).toEqual({ action: 'keep' });
+    expect(settingsPlan(old, urls, example)).toEqual({ action: 'rewrite', text: written });
+  });
+
+  it.each([
+    ['one without the mark', old.replace(`${WRITTEN_MARK}\n`, '')],
+    ['one with another line edited', old.replace('USE_MOCKS=false', 'USE_MOCKS=true')],
+    ['one with its mark edited', old.replace('Written by', 'written by')],
+    ['one with a port edited by hand', old.replace('127.0.0.1:3100/style.json', '127.0.0.1:9/style.json')],
+  ])('leaves %s alone and notes what disagrees', (_, current) => {
+    const plan = settingsPlan(current, urls, example);
+    expect(plan.action).toBe('leave');
+    expect(plan).toMatchObject({
+      notes: [
+        { key: 'API_BASE_URL', value: 'http://127.0.0.1:3000', url: urls.backend },
+        { key: 'MAPS_API_BASE_URL', value: 'http://127.0.0.1:3100', url: urls.maps },
+      ],
+    });
+  });
 });

@@ -6,6 +6,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { HEADER_ONLY_DIRECTIVES, headerPolicyOf } from './content_security_policy.mjs';
 
 const TYPES = {
@@ -136,11 +137,25 @@ async function variantFor(path, file, acceptEncoding, realRoot) {
   return { file, encoding: null };
 }
 
+/**
+ * Headers every answer carries, errors included: an error page is a page too, and a browser that sniffs
+ * or frames it, or leaks the address it came from, is as exposed as with the app's own page. The referrer
+ * policy keeps the origin on cross-site requests (a map key restricted by referrer keeps working) and
+ * never sends the path.
+ */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'permissions-policy': 'geolocation=(self)',
+};
+
 export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(rootDir);
   const realRoot = await realpath(root);
   const policyHeader = policyHeaderFor(root, realRoot);
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    res.setHeader('content-security-policy', await policyHeader());
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -178,7 +193,6 @@ export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' 
       // A cache keeps one copy per coding only when told that the answer depends on it.
       ...(COMPRESSIBLE.has(type) ? { vary: 'Accept-Encoding' } : {}),
       ...(sent.encoding ? { 'content-encoding': sent.encoding } : {}),
-      'content-security-policy': await policyHeader(),
     };
     const since = Date.parse(req.headers['if-modified-since'] ?? '');
     if (Number.isFinite(since) && Math.floor(file.info.mtimeMs / 1000) * 1000 <= since) {
@@ -207,4 +221,46 @@ export async function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' 
         server.close(() => done());
       }),
   };
+}
+
+const USAGE =
+  'usage: npm run serve -- [folder (default dist)] [--port <port> (default 4173)] [--host <host>]';
+
+/** Reads `[folder] [--port N] [--host H]`; throws a one-line message on anything else. */
+export function serveArgumentsOf(argv) {
+  const options = { root: 'dist', port: 4173, host: '127.0.0.1' };
+  let rootSeen = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--port' || arg === '--host') {
+      const value = argv[++i];
+      if (value === undefined) throw new Error(`${arg} needs a value; ${USAGE}`);
+      if (arg === '--host') options.host = value;
+      else {
+        const port = Number(value);
+        if (!/^\d+$/.test(value) || port > 65535) throw new Error(`not a port: ${value}; ${USAGE}`);
+        options.port = port;
+      }
+    } else if (!arg.startsWith('-') && !rootSeen) {
+      options.root = arg;
+      rootSeen = true;
+    } else {
+      throw new Error(`unexpected argument ${arg}; ${USAGE}`);
+    }
+  }
+  return options;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  try {
+    const { root, port, host } = serveArgumentsOf(process.argv.slice(2));
+    const info = await stat(root).catch(() => null);
+    if (!info?.isDirectory()) throw new Error(`no folder ${root}; run npm run build first`);
+    const server = await startStaticServer(root, { port, host });
+    console.log(`Serving ${root} at ${server.url}`);
+  } catch (error) {
+    const message = error?.code === 'EADDRINUSE' ? `port in use (${error.message})` : error?.message;
+    console.error(`serve: ${message}`);
+    process.exit(1);
+  }
 }

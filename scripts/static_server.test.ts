@@ -1,9 +1,10 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error -- a plain ES module script without type declarations
-import { acceptedEncodings, resolveInside, startStaticServer } from './static_server.mjs';
+import { acceptedEncodings, resolveInside, serveArgumentsOf, startStaticServer } from './static_server.mjs';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
@@ -165,5 +166,88 @@ describe('static server delivery', () => {
 describe('acceptedEncodings', () => {
   it('ignores a malformed weight instead of taking it as acceptance', () => {
     expect(acceptedEncodings('br;q=abc, gzip')).toEqual(['gzip']);
+  });
+});
+
+describe('static server headers', () => {
+  const policy = "default-src 'self'; img-src 'self' data:";
+  let site: { url: string; close(): Promise<void> };
+  let root: string;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'static-headers-'));
+    mkdirSync(join(root, 'site'));
+    writeFileSync(
+      join(root, 'site', 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}">app`,
+    );
+    writeFileSync(join(root, 'outside.txt'), 'outside');
+    symlinkSync(join(root, 'outside.txt'), join(root, 'site', 'leak.txt'));
+    site = await startStaticServer(join(root, 'site'));
+  });
+  afterAll(() => site.close());
+
+  function send(method: string, path: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; headers: IncomingHttpHeaders }>((done, fail) => {
+      const { hostname, port } = new URL(site.url);
+      request({ hostname, port, path, method, headers }, (res) => {
+        res.resume();
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers }));
+      })
+        .on('error', fail)
+        .end();
+    });
+  }
+
+  it.each([
+    ['GET', '/', 200, {}],
+    ['HEAD', '/home', 200, {}],
+    ['GET', '/index.html', 304, { 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() }],
+    ['GET', '/%E0%A4%A', 400, {}],
+    ['GET', '/leak.txt', 403, {}],
+    ['GET', '/missing.png', 404, {}],
+    ['POST', '/', 405, {}],
+  ])('%s %s → %i with the security headers', async (method, path, status, headers) => {
+    const res = await send(method, path, headers);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['permissions-policy']).toBe('geolocation=(self)');
+  });
+
+  it.each([
+    [[], { root: 'dist', port: 4173, host: '127.0.0.1' }],
+    [['build', '--port', '8080'], { root: 'build', port: 8080, host: '127.0.0.1' }],
+    [['--host', '0.0.0.0'], { root: 'dist', port: 4173, host: '0.0.0.0' }],
+  ])('reads the command line %j', (argv, options) => {
+    expect(serveArgumentsOf(argv)).toEqual(options);
+  });
+
+  it.each([[['--port']], [['--port', 'http']], [['--port', '70000']], [['a', 'b']], [['--verbose']]])(
+    'refuses the command line %j in one line',
+    (argv) => {
+      expect(() => serveArgumentsOf(argv)).toThrow(/^[^\n]*usage: npm run serve/);
+    },
+  );
+
+  it('serves a folder from the command line', async () => {
+    const child = spawn(process.execPath, ['scripts/static_server.mjs', join(root, 'site'), '--port', '0']);
+    try {
+      const url = await new Promise<string>((done, fail) => {
+        let out = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk;
+          const match = /Serving .* at (http:\/\/\S+)/.exec(out);
+          if (match) done(match[1]!);
+        });
+        child.once('exit', (code) => fail(new Error(`exited with ${code}: ${out}`)));
+      });
+      const res = await fetch(url + '/home');
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('app');
+    } finally {
+      child.kill();
+    }
   });
 });

@@ -60,10 +60,13 @@ describe('one-time codes', () => {
     const email = 'bo@example.com';
     await call('POST', '/api/v1/auth/email/request', { email });
     const code = await codeFor(email);
+    const messages: string[] = [];
     for (let i = 1; i < MAX_OTP_ATTEMPTS; i++) {
       const wrong = await call('POST', '/api/v1/auth/email/verify', { email, otp: 'WRONG000' });
       expect(wrong.body.code).toBe('OTP_INVALID');
+      messages.push(wrong.body.message);
     }
+    expect(messages.slice(-2)).toEqual(['Invalid code (2 attempts left)', 'Invalid code (1 attempt left)']);
     const last = await call('POST', '/api/v1/auth/email/verify', { email, otp: 'WRONG000' });
     expect(last).toMatchObject({ status: 429, body: { code: 'OTP_ATTEMPTS_EXCEEDED' } });
     expect((await call('POST', '/api/v1/auth/email/verify', { email, otp: code })).body.code).toBe(

@@ -42,8 +42,10 @@ export function registerAuthRoutes(router: Router, deps: AuthRouteDeps): void {
         throw badRequest('The code has expired; request a new one', 'OTP_EXPIRED');
       case 'locked':
         throw tooManyRequests('Too many wrong attempts; request a new code', 'OTP_ATTEMPTS_EXCEEDED');
-      case 'wrong':
-        throw badRequest(`Invalid code (${otps.attemptsLeft(email)} attempts left)`, 'OTP_INVALID');
+      case 'wrong': {
+        const left = otps.attemptsLeft(email);
+        throw badRequest(`Invalid code (${left} ${left === 1 ? 'attempt' : 'attempts'} left)`, 'OTP_INVALID');
+      }
     }
     const user = users.signInVerified(email);
     return { status: 200, body: { tokens: tokens.startSession(user.id), user: userJson(user) } };

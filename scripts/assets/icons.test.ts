@@ -125,15 +125,13 @@ describe('web app manifest', () => {
 
   it('takes its colours from the app: the theme colour from the palette, the background from the splash', () => {
     expect(Object.values(AppColors).map(hex)).toContain(hex(String(manifest.theme_color)));
-    const splashCss = readFileSync(
-      join(root, 'src/features/splash/presentation/pages/splash_page.module.css'),
-      'utf8',
-    );
-    const splash = /\.screen\s*\{[^}]*background:\s*([^;]+);/.exec(splashCss)?.[1];
+    const splash = /\.splash\s*\{[^}]*background:\s*([^;]+);/.exec(splashCss())?.[1];
     expect(splash, 'the splash screen names its background').toBeDefined();
     expect(hex(String(manifest.background_color))).toBe(hex(splash ?? ''));
   });
 });
+
+const splashCss = () => readFileSync(join(root, 'src/features/splash/presentation/dom/splash.css'), 'utf8');
 
 describe('index.html', () => {
   it('links the manifest and carries its theme colour', () => {
@@ -163,14 +161,15 @@ describe('index.html', () => {
   });
 
   it('paints its first frame in the splash’s colour before any script runs', () => {
-    const style = /<style>([\s\S]*?)<\/style>/.exec(indexHtml)?.[1] ?? '';
-    const rule = /html:has\(#root > \.launch\)[^{]*\{[^}]*background:\s*([^;]+);/.exec(style);
-    expect(rule?.[1], 'an inline background for the page before it mounts').toBeDefined();
-    expect(hex(rule?.[1] ?? '')).toBe(hex(String(manifest.background_color)));
-    // The launch frame is the mount point's only child, so the rule holds exactly until the app mounts.
-    expect(indexHtml).toMatch(/<div id="root">\s*<div class="launch"[^>]*>[\s\S]*?<\/div>\s*<\/div>/);
-    const launch = /\.launch\s*\{[^}]*background:\s*([^;]+);/.exec(style);
-    expect(hex(launch?.[1] ?? '')).toBe(hex(String(manifest.background_color)));
+    // The build puts the splash's sheet into the page's one style element and its markup before the root.
+    expect(/<style>([\s\S]*?)<\/style>/.exec(indexHtml)?.[1]).toContain('/* splash-style */');
+    expect(indexHtml).toMatch(/<!-- splash-markup -->\s*<div id="root"><\/div>/);
+    const css = splashCss();
+    const page = /html:has\(#splash\)[^{]*\{[^}]*background:\s*([^;]+);/.exec(css)?.[1];
+    expect(page, 'a background for the page while the splash is on it').toBeDefined();
+    expect(hex(page ?? '')).toBe(hex(String(manifest.background_color)));
+    const beforeMount = /html:has\(#root:empty\)[^{]*\{[^}]*background:\s*([^;]+);/.exec(css)?.[1];
+    expect(hex(beforeMount ?? '')).toBe(hex(String(manifest.background_color)));
   });
 });
 

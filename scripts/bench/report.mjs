@@ -19,7 +19,18 @@ function table(rows, rightAligned = []) {
 
 function sizesSection(sizes) {
   const first = sizes.firstScreen;
+  const declared = sizes.declaredFirstScreen;
   const lines = [
+    ...(declared
+      ? [
+          `First screen as the page declares it (index.html, its scripts, module preloads and style sheets, and their static imports), gzip -9: ${declared.gzipBytes} bytes, brotli -11: ${declared.brotliBytes} bytes`,
+          table(
+            [['file', 'gzip', 'brotli'], ...declared.files.map((f) => [f.file, f.gzipBytes, f.brotliBytes])],
+            [1, 2],
+          ),
+          '',
+        ]
+      : []),
     `First screen (requests before the splash logo painted, at ${ms(first.logoPaintMs)} unthrottled), gzip -9: ${kib(first.gzipBytes)}, brotli -11: ${kib(first.brotliBytes)}` +
       ` (html ${kib(first.byKind.html)}, js ${kib(first.byKind.js)}, css ${kib(first.byKind.css)},` +
       ` fonts ${kib(first.byKind.font)}; raw ${kib(first.rawBytes)})`,
@@ -148,6 +159,16 @@ function startSection(st) {
       [
         ['figure', 'median', ...st.perRun.map((_, i) => `run ${i + 1}`)],
         ['splash logo first paint', ms(m.logoPaintMs), ...st.perRun.map((r) => ms(r.logoPaintMs))],
+        [
+          'bare splash page: logo first paint',
+          ms(m.bareLogoPaintMs),
+          ...st.perRun.map((r) => ms(r.bareLogoPaintMs)),
+        ],
+        [
+          'logo paint ÷ bare page',
+          m.logoPaintRatio ?? '—',
+          ...st.perRun.map((r) => (r.logoPaintRatio === null ? '—' : r.logoPaintRatio.toFixed(2))),
+        ],
         ['first contentful paint', ms(m.fcpMs), ...st.perRun.map((r) => ms(r.fcpMs))],
         ['splash timeline starts', ms(m.timelineStartMs), ...st.perRun.map((r) => ms(r.timelineStartMs))],
         [
@@ -170,10 +191,13 @@ function startSection(st) {
     ),
     `Ride chunk in the cache at hand-over: ${chunks}`,
     '',
-    'Frame intervals per splash phase (from the timeline’s start), medians over the starts',
+    'Frame intervals per splash phase (from the timeline’s start): medians over the starts, the p95 of all',
+    'starts pooled, the intervals over 50 ms in each start, and the median share of frames the trace reports',
+    'dropped. Frames are software-composited here (no GPU),',
+    'so the fog’s blur costs far more than on a phone.',
     table(
       [
-        ['phase', 'window', 'frames', 'median', 'p95', 'p99'],
+        ['phase', 'window', 'frames', 'median', 'p95', 'p99', 'pooled p95', '> 50 ms per start', 'dropped'],
         ...st.phases.map((p) => [
           p.phase,
           `${p.fromMs}–${p.toMs} ms`,
@@ -181,9 +205,14 @@ function startSection(st) {
           ms1(p.medianMs),
           ms1(p.p95Ms),
           ms1(p.p99Ms),
+          ms1(p.pooledP95Ms ?? null),
+          (p.longFramesPerRun ?? []).join(' '),
+          p.droppedShare === null || p.droppedShare === undefined
+            ? '—'
+            : `${Math.round(p.droppedShare * 100)} %`,
         ]),
       ],
-      [2, 3, 4, 5],
+      [2, 3, 4, 5, 6],
     ),
   ].join('\n');
 }
@@ -244,11 +273,36 @@ function driverGlideSection(r) {
   ].join('\n');
 }
 
+function firstVisitSection(fv) {
+  const row = (label, b) => [
+    label,
+    kib(b.total),
+    kib(b.page),
+    kib(b.worker),
+    kib(b.services),
+    `${kib(b.spread[0])} – ${kib(b.spread[1])}`,
+  ];
+  return [
+    `First visit on ${fv.network}, medians of ${fv.runs} fresh visits (bytes on the wire: headers and encoded bodies)`,
+    table(
+      [
+        ['moved', 'total', 'page', 'service worker', 'backend and map services', 'spread of total'],
+        row('before home is shown', fv.beforeHome),
+        row('before the ride map is drawn', fv.beforeMap),
+      ],
+      [1, 2, 3, 4],
+    ),
+    `Repeat start: shell requests to the network ${fv.repeatShellRequests}`,
+    `Largest before the map: ${fv.largestBeforeMap.map((f) => `${f.path} ${kib(f.bytes)}${f.byWorker ? ' (worker)' : ''}`).join(', ')}`,
+  ].join('\n');
+}
+
 const ms1 = (value) => (value === null || value === undefined ? '—' : `${value.toFixed(1)} ms`);
 
 const SECTIONS = [
   ['start', 'Fast start', startSection],
   ['sizes', 'Transfer sizes', sizesSection],
+  ['firstVisit', 'First visit', firstVisitSection],
   ['lighthouse', 'Page-load timings', lighthouseSection],
   ['lighthouseHome', 'Page-load timings of home', lighthouseSection],
   ['frames', 'Animation frames', framesSection],

@@ -61,6 +61,57 @@ export function fileForPath(distDir, urlPath, files) {
   return extname(clean) === '' ? join(distDir, 'index.html') : null;
 }
 
+const REFERENCE = /<(script|link)\b[^>]*>/gi;
+const ATTRIBUTE = (name) => new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`, 'i');
+// Static imports in a built chunk: `import"./a.js"` and `from"./a.js"`; `import("./a.js")` is on demand.
+const STATIC_IMPORT = /(?:\bimport|\bfrom)\s*["']([^"']+\.m?js)["']/g;
+
+/**
+ * The first screen as the page declares it, without running it: index.html, every script, module
+ * preload and style sheet it references, and every chunk those scripts import statically, all the way
+ * down; each file as gzip -9 and brotli -11.
+ */
+export function declaredFirstScreen(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const wanted = [];
+  for (const [tag, name] of html.matchAll(REFERENCE)) {
+    const rel = ATTRIBUTE('rel').exec(tag)?.[1]?.toLowerCase();
+    const url =
+      name.toLowerCase() === 'script' ? ATTRIBUTE('src').exec(tag)?.[1] : ATTRIBUTE('href').exec(tag)?.[1];
+    if (url && (name.toLowerCase() === 'script' || rel === 'modulepreload' || rel === 'stylesheet'))
+      wanted.push(url);
+  }
+  const seen = new Set();
+  const files = [join(distDir, 'index.html')];
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    files.push(file);
+    if (!/\.m?js$/.test(file)) return;
+    const code = readFileSync(file, 'utf8');
+    for (const [, specifier] of code.matchAll(STATIC_IMPORT)) {
+      if (specifier.startsWith('.')) visit(join(file, '..', specifier));
+    }
+  };
+  for (const url of wanted) {
+    if (/^[a-z]+:/i.test(url)) continue;
+    visit(join(distDir, url.replace(/^\/+/, '')));
+  }
+  const described = files.map((file) => {
+    const bytes = readFileSync(file);
+    return {
+      file: relative(distDir, file).split(sep).join('/'),
+      gzipBytes: gzipSize(bytes),
+      brotliBytes: brotliSize(bytes),
+    };
+  });
+  return {
+    gzipBytes: described.reduce((total, f) => total + f.gzipBytes, 0),
+    brotliBytes: described.reduce((total, f) => total + f.brotliBytes, 0),
+    files: described,
+  };
+}
+
 /** Records every request of one page load with the phase it fell in. */
 async function recordRequests(browser, appUrl) {
   const { context, page } = await openPhonePage(browser);
@@ -133,6 +184,7 @@ export async function measureSizes(browser, { appUrl, distDir }) {
   const sum = (list, key = 'gzipBytes') => list.reduce((total, f) => total + f[key], 0);
 
   return {
+    declaredFirstScreen: declaredFirstScreen(distDir),
     firstScreen: {
       // Requests made before the splash logo painted (the page's own unthrottled load).
       logoPaintMs,

@@ -4,7 +4,7 @@ import { useContainer } from '@/core/di/react';
 import { OverlayController } from '@/core/sheet/overlay_controller';
 import { OverlayHost, preloadModalLayer } from '@/core/sheet/overlay_host';
 import { registerServiceWorker } from '@/platform/service_worker';
-import { backButtonProvider } from './di/platform_providers';
+import { backButtonProvider, statusBarProvider } from './di/platform_providers';
 import { type AppRouter, createAppRouter, preloadRoutes } from './router/app_router';
 import { afterFirstPaint } from './router/lazy_page';
 import { AppRouterView } from './router/router_view';
@@ -49,12 +49,20 @@ VeloroApp.overlay = null as OverlayController | null;
 function appShell(container: Container): { router: AppRouter; overlay: OverlayController } {
   const overlay = (VeloroApp.overlay ??= new OverlayController());
   if (!VeloroApp.router) {
-    const router = createAppRouter({ backButton: container.read(backButtonProvider) });
+    const { modals } = overlay;
+    const router = createAppRouter({
+      backButton: container.read(backButtonProvider),
+      statusBar: container.read(statusBarProvider),
+      // Back closes an open sheet or dialog before it pops a page; in the browser each takes a history entry.
+      overlays: {
+        openCount: () => modals.openCount,
+        subscribe: modals.subscribe,
+        closeTop: () => modals.maybePop(),
+      },
+    });
     // Pages the start already stacks (home under a page opened by its address) are needed now, not
     // behind the first screen: back must find them drawn.
     for (const entry of router.stack) void entry.route.preload?.().catch(() => {});
-    // Back closes an open sheet or dialog before it pops a page.
-    router.setBackInterceptor(() => overlay.modals.maybePop());
     VeloroApp.router = router;
   }
   return { router: VeloroApp.router, overlay };

@@ -1,17 +1,13 @@
 import { useMemo, useState } from 'react';
-import { LogisticsStage, logisticsStageValues } from '@/features/logistics/domain/entities/logistics_stage';
+import type { LogisticsStage } from '@/features/logistics/domain/entities/logistics_stage';
+import { logisticsStageValues } from '@/features/logistics/domain/entities/logistics_stage';
 import type { PlaceAutocompletePrediction } from '@/features/logistics/domain/entities/place_autocomplete_prediction';
 import { LogisticsSheetOverlay } from '@/features/logistics/presentation/controls/logistics_sheet_overlay';
+import { rideStageOf } from '@/features/logistics/presentation/helpers/ride_stages';
 import { SAMPLE_PREDICTIONS, sampleState } from '@/features/logistics/presentation/stages/ride_sheet_samples';
 import type { LogisticsSheetActions } from '@/features/logistics/presentation/stages/stage_props';
 import type { LogisticsState } from '@/features/logistics/presentation/view_models/logistics_state';
 import styles from './gallery.module.css';
-
-const LOCATION_BUTTON_STAGES: ReadonlySet<LogisticsStage> = new Set([
-  LogisticsStage.initial,
-  LogisticsStage.enterDestination,
-  LogisticsStage.enterPickupLocation,
-]);
 
 export function isStage(value: string | null): value is LogisticsStage {
   return value != null && (logisticsStageValues as readonly string[]).includes(value);
@@ -57,7 +53,7 @@ export function RideSheetDemo({ stage }: { stage: LogisticsStage }) {
           stage={stage}
           state={state}
           actions={actions}
-          showLocationButton={LOCATION_BUTTON_STAGES.has(stage)}
+          showLocationButton={rideStageOf(stage).locationButton.shown}
           onNext={report('next')}
           onBack={report('back')}
           onCancel={report('cancel')}

@@ -1,6 +1,6 @@
 import { EnvConfig } from '@/app/config/env_config';
 import { provider } from '@/core/di/container';
-import { AuthMockDataSource } from '@/features/auth/data/datasources/auth_mock_data_source';
+import mocks from 'virtual:mock-data-sources';
 import {
   type AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
@@ -12,7 +12,7 @@ import { apiClientProvider } from './network_providers';
 export const authRemoteDataSourceProvider = provider<AuthRemoteDataSource>(
   'authRemoteDataSourceProvider',
   (c) =>
-    EnvConfig.useMocks ? new AuthMockDataSource() : new AuthRemoteDataSourceImpl(c.read(apiClientProvider)),
+    EnvConfig.useMocks && mocks ? new mocks.Auth() : new AuthRemoteDataSourceImpl(c.read(apiClientProvider)),
 );
 
 export const authRepositoryProvider = provider<AuthRepository>(

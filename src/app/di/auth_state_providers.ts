@@ -2,6 +2,7 @@ import { AuthNotifier } from '@/app/state/auth_notifier';
 import { provider } from '@/core/di/container';
 import { authRepositoryProvider } from './auth_providers';
 import { apiClientProvider } from './network_providers';
+import { secureStoreSyncProvider } from './platform_providers';
 import { authStorageServiceProvider } from './storage_providers';
 import { usersRepositoryProvider } from './users_providers';
 import { walletsRepositoryProvider } from './wallets_providers';
@@ -16,5 +17,6 @@ export const authStateProvider = provider(
       c.read(usersRepositoryProvider),
       c.read(walletsRepositoryProvider),
       c.read(apiClientProvider),
+      c.read(secureStoreSyncProvider),
     ),
 );

@@ -1,6 +1,6 @@
 import { EnvConfig } from '@/app/config/env_config';
 import { provider } from '@/core/di/container';
-import { UsersMockDataSource } from '@/features/profile/data/datasources/users_mock_data_source';
+import mocks from 'virtual:mock-data-sources';
 import {
   type UsersRemoteDataSource,
   UsersRemoteDataSourceImpl,
@@ -12,7 +12,9 @@ import { apiClientProvider } from './network_providers';
 export const usersRemoteDataSourceProvider = provider<UsersRemoteDataSource>(
   'usersRemoteDataSourceProvider',
   (c) =>
-    EnvConfig.useMocks ? new UsersMockDataSource() : new UsersRemoteDataSourceImpl(c.read(apiClientProvider)),
+    EnvConfig.useMocks && mocks
+      ? new mocks.Users()
+      : new UsersRemoteDataSourceImpl(c.read(apiClientProvider)),
 );
 
 export const usersRepositoryProvider = provider<UsersRepository>(

@@ -1,6 +1,6 @@
 import { EnvConfig } from '@/app/config/env_config';
 import { provider } from '@/core/di/container';
-import { WalletsMockDataSource } from '@/features/wallets/data/datasources/wallets_mock_data_source';
+import mocks from 'virtual:mock-data-sources';
 import {
   type WalletsRemoteDataSource,
   WalletsRemoteDataSourceImpl,
@@ -12,8 +12,8 @@ import { apiClientProvider } from './network_providers';
 export const walletsRemoteDataSourceProvider = provider<WalletsRemoteDataSource>(
   'walletsRemoteDataSourceProvider',
   (c) =>
-    EnvConfig.useMocks
-      ? new WalletsMockDataSource()
+    EnvConfig.useMocks && mocks
+      ? new mocks.Wallets()
       : new WalletsRemoteDataSourceImpl(c.read(apiClientProvider)),
 );
 

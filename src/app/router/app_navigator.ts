@@ -209,9 +209,13 @@ export class AppNavigator {
   /**
    * Brings the stack to what a browser history entry remembers: back (the top
    * page's guard may refuse), forward, or elsewhere. Unknown paths must have
-   * been filtered out by the caller.
+   * been filtered out by the caller. `interceptBack: false` when the history
+   * has already given the open sheets their own entries.
    */
-  applyHistory(target: readonly InitialEntry[]): 'applied' | 'refused' | 'unchanged' {
+  applyHistory(
+    target: readonly InitialEntry[],
+    options: { readonly interceptBack?: boolean } = {},
+  ): 'applied' | 'refused' | 'unchanged' {
     if (target.length === 0) return 'unchanged';
     const stack = this._stack;
     let common = 0;
@@ -224,7 +228,8 @@ export class AppNavigator {
     }
     if (common === stack.length && common === target.length) return 'unchanged';
     if (common === target.length) {
-      if (this._backInterceptor?.() || this._refusesPop()) return 'refused';
+      if ((options.interceptBack !== false && this._backInterceptor?.()) || this._refusesPop())
+        return 'refused';
       this._popTo(common, 'history');
       return 'applied';
     }

@@ -1,6 +1,7 @@
 import { quotedValue } from '@/core/utils/quoted_value';
 import type { ReactNode } from 'react';
 import type { Container } from '@/core/di/container';
+import type { StatusBarIcons } from '@/platform/status_bar';
 import type { RouteTransition } from './route_transition';
 import { NamedError } from '@/core/error/named_error';
 
@@ -9,6 +10,8 @@ export interface AppRoute {
   readonly path: string;
   readonly name: string;
   readonly transition: RouteTransition;
+  /** The phone's status bar icons over this page: light over a dark page, dark over a light one. */
+  readonly statusBarIcons?: StatusBarIcons;
   /** The page for this route, given the extra value passed with the navigation (undefined when none was). */
   readonly build: (extra: unknown) => ReactNode;
   /** Fetches the page's code ahead of time, for screens loaded on demand. */

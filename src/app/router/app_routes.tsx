@@ -59,12 +59,14 @@ export const appRoutes: readonly AppRoute[] = [
   {
     path: AppRoutePaths.splash,
     name: 'splash',
+    statusBarIcons: 'light',
     transition: platformDefaultTransition,
     build: () => <SplashPage />,
   },
   {
     path: AppRoutePaths.home,
     name: 'home',
+    statusBarIcons: 'light',
     transition: homeTransition,
     build: () => <homePage.Page />,
     preload: homePage.preload,
@@ -72,6 +74,7 @@ export const appRoutes: readonly AppRoute[] = [
   {
     path: AppRoutePaths.logisticsHailing,
     name: 'logisticsHailing',
+    statusBarIcons: 'dark',
     transition: logisticsTransition,
     build: () => <LogisticsPage.Page />,
     preload: LogisticsPage.preload,
@@ -80,6 +83,7 @@ export const appRoutes: readonly AppRoute[] = [
   {
     path: AppRoutePaths.marketplace,
     name: 'marketplace',
+    statusBarIcons: 'dark',
     transition: marketplaceTransition,
     build: () => <MarketplaceList />,
     preload: marketplaceList.preload,
@@ -87,6 +91,7 @@ export const appRoutes: readonly AppRoute[] = [
   {
     path: AppRoutePaths.marketplaceProductDetail,
     name: 'marketplaceProductDetail',
+    statusBarIcons: 'dark',
     transition: platformDefaultTransition,
     // Without a product (a reload, a typed address) the list is the sensible page to show.
     build: (product) =>

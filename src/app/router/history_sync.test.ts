@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBackButton } from '@/platform/back_button';
 import { createAppRouter } from './app_router';
 import { FakeHistoryHost } from '@/test/router_kit';
-import { readSavedStack } from './history_sync';
+import { ModalStack } from '@/core/sheet/modal_stack';
+import { type HistoryOverlays, readSavedStack } from './history_sync';
 
 const paths = (router: ReturnType<typeof createAppRouter>) => router.stack.map((e) => e.route.path);
 
@@ -77,6 +78,103 @@ describe('router and browser history', () => {
     expect(host.location.pathname).toBe('/marketplace');
     host.traverse(-1);
     expect(paths(router)).toEqual(['/home']);
+  });
+
+  describe('with sheets over the pages', () => {
+    function openWithSheets(host: FakeHistoryHost) {
+      const modals = new ModalStack(() => 0);
+      const overlays: HistoryOverlays = {
+        openCount: () => modals.openCount,
+        subscribe: modals.subscribe,
+        closeTop: () => modals.maybePop(),
+      };
+      const backButton = createMemoryBackButton();
+      const router = createAppRouter({ host, backButton, overlays });
+      const sheet = () => modals.open({ kind: 'sheet', content: null, dismissible: true });
+      return { router, modals, backButton, sheet };
+    }
+
+    it('gives each open sheet an entry, so browser back closes it before it leaves the only page', async () => {
+      const host = new FakeHistoryHost('/home');
+      const { router, modals, sheet } = openWithSheets(host);
+      const closed = sheet();
+      sheet();
+      expect(host.urls).toEqual(['/home', '/home', '/home']);
+      host.traverse(-1);
+      expect(modals.openCount).toBe(1);
+      host.traverse(-1);
+      await expect(closed).resolves.toBeUndefined();
+      expect(modals.openCount).toBe(0);
+      expect(paths(router)).toEqual(['/home']);
+      expect(host.index).toBe(0);
+      // Forward onto a sheet that has gone steps back off its entry.
+      host.traverse(1);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(host.index).toBe(0);
+      expect(paths(router)).toEqual(['/home']);
+    });
+
+    it('takes the entry back when a sheet closes itself or by the back button, leaving none behind', async () => {
+      const host = new FakeHistoryHost('/home');
+      const { router, modals, backButton, sheet } = openWithSheets(host);
+      sheet();
+      modals.close(modals.top!.id);
+      // The page the sheet opens waits until the browser has stepped back over the sheet's entry.
+      router.push('/marketplace');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(host.urls).toEqual(['/home', '/marketplace']);
+      expect(host.index).toBe(1);
+
+      sheet();
+      backButton.press();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(modals.openCount).toBe(0);
+      expect(paths(router)).toEqual(['/home', '/marketplace']);
+      expect(host.index).toBe(1);
+      host.traverse(-1);
+      expect(paths(router)).toEqual(['/home']);
+    });
+
+    it('keeps a page opened over a sheet, and a pop made in the app takes the sheet entries with it', async () => {
+      const host = new FakeHistoryHost('/home');
+      const { router, modals, sheet } = openWithSheets(host);
+      sheet();
+      router.push('/marketplace');
+      modals.close(modals.top!.id);
+      expect(host.index).toBe(2);
+      host.traverse(-1);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(paths(router)).toEqual(['/home']);
+      // The closed sheet's entry under the page is stepped over too.
+      expect(host.index).toBe(0);
+
+      router.push('/marketplace');
+      sheet();
+      router.pop();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(paths(router)).toEqual(['/home']);
+      expect(host.location.pathname).toBe('/home');
+      // The sheet still open gets a fresh entry over home.
+      expect(host.urls).toEqual(['/home', '/home']);
+      expect(host.index).toBe(1);
+      host.traverse(-1);
+      expect(modals.openCount).toBe(0);
+      expect(paths(router)).toEqual(['/home']);
+    });
+
+    it('steps over the entries of sheets a reload has closed', async () => {
+      const host = new FakeHistoryHost('/home');
+      const first = openWithSheets(host);
+      first.router.push('/marketplace');
+      first.sheet();
+      first.router.dispose();
+      const { router } = openWithSheets(host);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(paths(router)).toEqual(['/home', '/marketplace']);
+      expect(host.index).toBe(1);
+      host.traverse(-1);
+      expect(paths(router)).toEqual(['/home']);
+    });
   });
 
   it('brings back the remembered stack on a reload, without the extras', () => {

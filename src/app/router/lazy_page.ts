@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, useState } from 'react';
+import { reloadIfBuildChanged } from './stale_build_reload';
 
 export interface LazyPage<P extends object> {
   /** Suspends until the page's code has arrived (the router view shows nothing meanwhile). */
@@ -22,7 +23,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
-  const Lazy = lazy(fetchPage);
+  // Only a page the rider opens reloads the app; a failed fetch ahead of time waits for that moment.
+  const Lazy = lazy(() => fetchPage().catch(reloadIfBuildChanged));
   // React suspends the first render of a lazy component even when its code is already here, and
   // then holds the page back for its fallback's throttle (about 300 ms): code fetched ahead is
   // drawn at once instead. Each mounted page keeps the component it started with.

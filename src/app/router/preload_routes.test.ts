@@ -32,7 +32,7 @@ describe('preloadRoutes', () => {
 
   it('warms a page up once its code is here, handing it the app; a page whose code failed is not', async () => {
     vi.useFakeTimers();
-    const app = fakeApp('/');
+    const app = fakeApp('/home');
     const warmUp = vi.fn();
     const failedWarmUp = vi.fn();
     const base = { name: 'page', transition: platformDefaultTransition, build: () => null };
@@ -51,6 +51,27 @@ describe('preloadRoutes', () => {
     await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
     expect(warmUp).toHaveBeenCalledExactlyOnceWith(app);
     expect(failedWarmUp).not.toHaveBeenCalled();
+  });
+
+  it('opened on the splash, loads home behind it and the other pages only once home has settled', async () => {
+    vi.useFakeTimers();
+    const app = fakeApp('/');
+    const home = vi.fn(async () => {});
+    const ride = vi.fn(async () => {});
+    const base = { name: 'page', transition: platformDefaultTransition, build: () => null };
+    preloadRoutes(
+      [
+        { ...base, path: '/home', preload: home },
+        { ...base, path: '/logistics/hailing', preload: ride },
+      ],
+      app,
+    );
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS + 9_000);
+    expect(home).toHaveBeenCalledOnce();
+    expect(ride).not.toHaveBeenCalled();
+    app.show('/home');
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_MS + 50);
+    expect(ride).toHaveBeenCalledOnce();
   });
 });
 

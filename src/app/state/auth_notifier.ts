@@ -16,6 +16,8 @@ import type { WalletsRepository } from '@/features/wallets/domain/repositories/w
 import { AuthError, Authenticated, AuthInitial, type AuthState, Unauthenticated } from './auth_state';
 import { NamedError } from '@/core/error/named_error';
 import { Generation } from '@/core/utils/generation';
+import type { SharedSessionStore, StoredSession } from '@/core/network/api_client';
+import type { SecureStoreSync } from '@/platform/secure_store_sync';
 
 const SESSION_ENDING_STATUSES = new Set([400, 401, 403]);
 const UNAUTHORISED = 401;
@@ -24,6 +26,9 @@ const UNAUTHORISED = 401;
  * so a rider is signed out within a second whatever the network does; the logout call runs on.
  */
 export const LOGOUT_WAIT_MS = 600;
+
+/** Held by whichever tab writes or renews the stored session, so two tabs never do both at once. */
+export const SESSION_LOCK = 'veloro-session';
 
 type UpdateFlag = 'isUpdatingUsername' | 'isUpdatingAvatar';
 
@@ -45,14 +50,25 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   /** True from the start of a sign-out until storage is cleared; a renewed pair is refused meanwhile. */
   private _endingSession = false;
 
+  /** The access token this holder last gave the client, so a renewal heard from another tab is news. */
+  private _heldAccessToken: string | null = null;
+
+  /** Changes heard from other tabs, followed one after the other, each reading the store afresh. */
+  private _following: Promise<void> = Promise.resolve();
+
+  private readonly _stopHearing: () => void;
+
   constructor(
     private readonly _authStorage: AuthStorageService,
     private readonly _authRepository: AuthRepository,
     private readonly _usersRepository: UsersRepository,
     private readonly _walletsRepository: WalletsRepository,
     private readonly _apiClient: ApiGateway,
+    /** Other tabs sharing the store; none where the app has one view (tests, a native shell). */
+    private readonly _sync: SecureStoreSync | null = null,
   ) {
     super(new AuthInitial());
+    this._stopHearing = this._sync?.onSessionChange(() => this._followStore()) ?? (() => {});
     this._apiClient.configureAuthRefresh(
       () => this._authStorage.getRefreshToken(),
       async (accessToken, refreshToken) => {
@@ -66,11 +82,95 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         this._tokenSave = save;
         const failed = (await save).find((outcome) => outcome.status === 'rejected');
         if (failed) throw failed.reason;
+        this._heldAccessToken = accessToken;
+        this._sync?.announceSessionChange();
       },
       async () => {
         if (!(this.state instanceof Unauthenticated)) await this.signOut();
       },
+      this._sharedStore(),
     );
+  }
+
+  override dispose(): void {
+    this._stopHearing();
+    super.dispose();
+  }
+
+  private _sharedStore(): SharedSessionStore | null {
+    const sync = this._sync;
+    if (!sync) return null;
+    return {
+      withRefreshLock: (task) => sync.withLock(SESSION_LOCK, task),
+      readStoredSession: () => this._readStoredSession(),
+    };
+  }
+
+  private async _readStoredSession(): Promise<StoredSession> {
+    const [accessToken, refreshToken, userJson] = await Promise.all([
+      this._authStorage.getAccessToken(),
+      this._authStorage.getRefreshToken(),
+      this._authStorage.getUserJson(),
+    ]);
+    const id = userJson?.['id'];
+    const owner = typeof id === 'string' ? id : null;
+    // Another tab changed hands without this one hearing of it (a message lost, a channel missing):
+    // the renewal is refused, and this tab catches up with the store as if it had heard.
+    const state = this.state;
+    if (state instanceof Authenticated && owner !== state.user.id) this._followStore();
+    return { accessToken, refreshToken, owner };
+  }
+
+  private _useToken(accessToken: string, owner: string | null): void {
+    this._apiClient.setAuthToken(accessToken);
+    this._apiClient.setSessionOwner(owner);
+    this._heldAccessToken = accessToken;
+  }
+
+  private _followStore(): void {
+    this._following = this._following
+      .then(() => this._adoptStoredSession())
+      .catch((error: unknown) => logger.debug(`Could not follow the stored session: ${textOf(error)}`));
+  }
+
+  /**
+   * Another tab changed the stored session: this one shows what the store now holds. Another rider (or
+   * none) ends this tab's session through the usual session-end signal, so everything held for the
+   * previous rider goes exactly as at a sign-out here; the backend and the store were already told.
+   */
+  private async _adoptStoredSession(): Promise<void> {
+    if (this.state instanceof AuthInitial || this._endingSession) return;
+    const accessToken = await this._authStorage.getAccessToken();
+    if (!accessToken) {
+      if (this.state instanceof Authenticated && !this._endingSession) this._endLocally();
+      return;
+    }
+    const userJson = await this._authStorage.getUserJson();
+    // A sign-in still being written; its own announcement follows once it is complete.
+    if (userJson === null) return;
+    const user = UserDto.fromJson(userJson).toEntity();
+    const walletJson = await this._authStorage.getWalletJson();
+    const wallet = walletJson === null ? null : WalletDto.fromJson(walletJson).toEntity();
+    const now = this.state;
+    if (this._endingSession || now instanceof AuthInitial) return;
+    if (now instanceof Authenticated && now.user.id === user.id) {
+      // The same rider: a renewal (or a new sign-in) in another tab. Its token serves here too.
+      if (accessToken !== this._heldAccessToken) this._useToken(accessToken, user.id);
+      return;
+    }
+    // Nothing sent for the previous rider may be repeated with this token: a new session epoch.
+    this._apiClient.clearAuthToken();
+    this._useToken(accessToken, user.id);
+    this._session.next();
+    this.state = new Authenticated({ user, wallet });
+    this._background(this._loadWalletData(), 'load the wallet');
+  }
+
+  private _endLocally(): void {
+    this._apiClient.clearAuthToken();
+    this._heldAccessToken = null;
+    this._session.next();
+    this.state = new Unauthenticated();
   }
 
   /** Restores the saved session without waiting for the backend, which is asked afterwards. */
@@ -81,13 +181,14 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         return;
       }
       const accessToken = await this._authStorage.getAccessToken();
-      if (accessToken) this._apiClient.setAuthToken(accessToken);
       const userJson = await this._authStorage.getUserJson();
       if (userJson === null) {
+        if (accessToken) this._useToken(accessToken, null);
         await this._fetchAndSetUserData();
         return;
       }
       const user = UserDto.fromJson(userJson).toEntity();
+      if (accessToken) this._useToken(accessToken, user.id);
       const walletJson = await this._authStorage.getWalletJson();
       const wallet = walletJson === null ? null : WalletDto.fromJson(walletJson).toEntity();
       this._session.next();
@@ -103,8 +204,12 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     try {
       // Read before anything is saved: a record that cannot be read must not become the cached session.
       const user = UserDto.fromJson(userRecord).toEntity();
-      await this._authStorage.saveAuthData(accessToken, refreshToken, userRecord);
-      this._apiClient.setAuthToken(accessToken);
+      // Under the lock, a renewal in another tab never reads half of this pair and half of the last one.
+      await this._withSessionLock(() =>
+        this._authStorage.saveAuthData(accessToken, refreshToken, userRecord),
+      );
+      this._useToken(accessToken, user.id);
+      this._sync?.announceSessionChange();
       this._session.next();
       this.state = new Authenticated({ user, isLoadingWallet: true });
       this._background(this._loadWalletData(), 'load the wallet');
@@ -204,6 +309,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     const result = await this._usersRepository.getMe();
     if (!this._session.isCurrent(session)) return;
     if (isSuccess(result)) {
+      this._apiClient.setSessionOwner(result.value.id);
       this._session.next();
       this.state = new Authenticated({ user: result.value });
       this._cacheUser(result.value);
@@ -273,10 +379,15 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   private async _endSession(): Promise<void> {
     // A renewed pair already being written lands first, so the clear below removes it too.
     await this._tokenSave;
-    await this._authStorage.clearAuthData();
-    this._apiClient.clearAuthToken();
-    this._session.next();
-    this.state = new Unauthenticated();
+    // A sign-out never waits long: past the wait it clears without the lock.
+    await this._withSessionLock(() => this._authStorage.clearAuthData(), LOGOUT_WAIT_MS);
+    this._sync?.announceSessionChange();
+    this._endLocally();
+  }
+
+  private _withSessionLock<T>(task: () => Promise<T>, maxWaitMs?: number): Promise<T> {
+    if (!this._sync) return task();
+    return this._sync.withLock(SESSION_LOCK, task, maxWaitMs === undefined ? {} : { maxWaitMs });
   }
 
   /** The signed-in state, while it still belongs to `session`. */

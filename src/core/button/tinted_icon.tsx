@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { assetSrc } from '@/core/assets/app_assets';
 import { webpUrlOf } from '@/core/assets/image_set';
+import styles from './tinted_icon.module.css';
 
 /**
  * An image drawn in one colour: its shape (alpha) is kept, its colours are
@@ -31,8 +32,22 @@ export function TintedIcon({ src, size, color }: { src: string; size: number; co
   );
 }
 
-/** An image at a fixed size, scaled to fit, that says nothing to a screen reader. */
-export function AssetImage({ src, width, height }: { src: string; width: number; height: number }) {
+/**
+ * An image at a fixed size, scaled to fit, that says nothing to a screen reader. `systemTint` is
+ * for an icon that carries a control's meaning: under forced colours its shape is drawn in the
+ * system's button text colour, as the colours it was drawn in may vanish on the system's background.
+ */
+export function AssetImage({
+  src,
+  width,
+  height,
+  systemTint = false,
+}: {
+  src: string;
+  width: number;
+  height: number;
+  systemTint?: boolean;
+}) {
   const image = (
     <img
       src={assetSrc(src)}
@@ -43,7 +58,14 @@ export function AssetImage({ src, width, height }: { src: string; width: number;
       style={{ display: 'block', flexShrink: 0, width, height, objectFit: 'contain' }}
     />
   );
-  return <WithWebpTwin path={src}>{image}</WithWebpTwin>;
+  const picture = <WithWebpTwin path={src}>{image}</WithWebpTwin>;
+  if (!systemTint) return picture;
+  const shape = { width, height, '--icon-shape': `url("${assetSrc(src)}")` } as CSSProperties;
+  return (
+    <span className={styles.systemTint} style={shape} data-system-tint="">
+      {picture}
+    </span>
+  );
 }
 
 /**

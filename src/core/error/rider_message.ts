@@ -1,11 +1,35 @@
-// The ride flow keeps a failure as its text form ("NetworkException: No internet connection"), which
-// names the exception kind for the log. A rider is shown only the message inside it.
-const SERVER_TEXT = /^ServerException:(?: code=.*?,)? status=\S+ message=/s;
-const NAMED_TEXT = /^(?:NetworkException|TimeoutException|AuthException|FormatException): /;
+import { AuthException, NetworkException, ServerException, TimeoutException } from './exceptions';
+import { textOf } from './failure_mapping';
+import {
+  AuthFailure,
+  type Failure,
+  NetworkFailure,
+  ServerFailure,
+  TimeoutFailure,
+  UnexpectedFailure,
+} from './failures';
+import { FormatException } from './format_exception';
+import type { NamedError } from './named_error';
 
-/** The message a rider reads for a failure's text form; other texts stay as they are. */
-export function riderMessageOf(errorText: string): string {
-  const prefix = SERVER_TEXT.exec(errorText) ?? NAMED_TEXT.exec(errorText);
-  const message = prefix ? errorText.slice(prefix[0].length).trim() : '';
-  return message === '' ? errorText : message;
+/**
+ * The failure a caught value stands for, kept beside its text form so that what the rider is told
+ * comes from the failure itself: its `message`. Unlike the repositories' mapping this keeps each
+ * exception's own message, since the ride flow shows what the API client said. A value of no known
+ * kind has nothing shorter to show than its whole text form.
+ */
+export function riderFailureOf(caught: unknown): Failure {
+  if (caught instanceof ServerException) {
+    return new ServerFailure({ message: ownMessage(caught), statusCode: caught.statusCode });
+  }
+  if (caught instanceof NetworkException) return new NetworkFailure(ownMessage(caught));
+  if (caught instanceof TimeoutException) return new TimeoutFailure(ownMessage(caught));
+  if (caught instanceof AuthException) return new AuthFailure(ownMessage(caught));
+  // A field the app could not read: the message names it; the kind's name would only add noise.
+  if (caught instanceof FormatException) return new UnexpectedFailure(ownMessage(caught));
+  return new UnexpectedFailure(textOf(caught));
+}
+
+/** A blank message tells the rider nothing; the text form at least names what failed. */
+function ownMessage(error: NamedError): string {
+  return error.message.trim() === '' ? textOf(error) : error.message;
 }

@@ -5,16 +5,29 @@ import { exceptionFromError } from './error_mapping';
 import { NetworkLoggerInterceptor } from './network_logger_interceptor';
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import { Generation } from '@/core/utils/generation';
-import { REFRESH_ROUND_MARKER, SESSION_MARKER, SKIP_REFRESH_MARKER, withExtra } from './request_options';
+import {
+  OWNER_MARKER,
+  REFRESH_ROUND_MARKER,
+  SESSION_MARKER,
+  SKIP_REFRESH_MARKER,
+  withExtra,
+} from './request_options';
 import {
   type OnRefreshFailed,
   type OnTokensRefreshed,
   type ReadRefreshToken,
   type RefreshCallbacks,
+  type SharedSessionStore,
   TokenRefresher,
 } from './token_refresher';
 
-export type { OnRefreshFailed, OnTokensRefreshed, ReadRefreshToken } from './token_refresher';
+export type {
+  OnRefreshFailed,
+  OnTokensRefreshed,
+  ReadRefreshToken,
+  SharedSessionStore,
+  StoredSession,
+} from './token_refresher';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 const BEARER = 'Bearer ';
@@ -47,6 +60,8 @@ export class ApiClient {
    * is never repeated with (or refreshed for) whatever token the next session brings.
    */
   private readonly _sessionEpoch = new Generation();
+  /** The rider the token belongs to, as the session holder names it; none until it says. */
+  private _owner: string | null = null;
 
   constructor(baseUrl: string, enableLogging: boolean, options: ApiClientOptions = {}) {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -61,6 +76,8 @@ export class ApiClient {
       refreshClient: this._refreshClient,
       callbacks: () => this._refreshCallbacks,
       setAuthToken: (accessToken) => this.setAuthToken(accessToken),
+      currentToken: () => this._currentToken(),
+      owner: () => this._owner,
       tokenChanges: () => this._tokenChanges.current,
       normalize: (body) => this._normalizeResponseData(body),
     });
@@ -84,6 +101,9 @@ export class ApiClient {
 
   /** Requests already sent keep the header they went out with; the refresh interceptor relies on that. */
   setAuthToken(token: string): void {
+    // The same token again (another tab's renewal heard after this one took it) changes nothing, so
+    // a renewal running meanwhile is not taken for a change of session.
+    if (this._currentToken() === token) return;
     this._tokenChanges.next();
     this._main.defaults.headers.common['Authorization'] = `${BEARER}${token}`;
   }
@@ -112,18 +132,31 @@ export class ApiClient {
   clearAuthToken(): void {
     this._tokenChanges.next();
     this._sessionEpoch.next();
+    this._owner = null;
     delete this._main.defaults.headers.common['Authorization'];
   }
 
+  /**
+   * Names the rider the token belongs to. A request sent for one rider is never repeated, nor its
+   * refresh made, once the client serves another (another tab's sign-in changes hands without a
+   * sign-out here, so the session epoch alone does not tell).
+   */
+  setSessionOwner(owner: string | null): void {
+    this._owner = owner;
+  }
+
+  /** `shared`: the store and lock every tab of the app shares, when there can be several tabs. */
   configureAuthRefresh(
     readRefreshToken: ReadRefreshToken,
     onTokensRefreshed: OnTokensRefreshed,
     onRefreshFailed?: OnRefreshFailed | null,
+    shared?: SharedSessionStore | null,
   ): void {
     this._refreshCallbacks = {
       readRefreshToken,
       onTokensRefreshed,
       onRefreshFailed: onRefreshFailed ?? null,
+      shared: shared ?? null,
     };
     if (this._refreshInterceptor) return;
     this._refreshInterceptor = new AuthRefreshInterceptor({
@@ -131,6 +164,7 @@ export class ApiClient {
       refresher: this._refresher,
       callbacks: () => this._refreshCallbacks,
       sessionEpoch: () => this._sessionEpoch.current,
+      sessionOwner: () => this._owner,
     });
     this._main.interceptors.response.use(undefined, this._refreshInterceptor.onError);
   }
@@ -141,6 +175,7 @@ export class ApiClient {
       response = await this._main.request(
         withExtra(config, {
           [SESSION_MARKER]: this._sessionEpoch.current,
+          [OWNER_MARKER]: this._owner,
           [REFRESH_ROUND_MARKER]: this._refresher.attemptsStarted,
           ...(options.skipRefresh ? { [SKIP_REFRESH_MARKER]: true } : {}),
         }),

@@ -282,3 +282,41 @@ describe('token refresh', () => {
     expect(logs.text().join('\n')).not.toMatch(/fresh-1|refr/);
   });
 });
+
+describe('a request or refresh begun for one rider', () => {
+  const shared = (owner: string | null) => ({
+    withRefreshLock: <T>(task: () => Promise<T>) => task(),
+    readStoredSession: async () => ({ accessToken: 'other-9', refreshToken: 'refresh-9', owner }),
+  });
+
+  it.each([
+    {
+      name: 'the client is handed another rider while the request is out',
+      during: (client: ApiClient) => {
+        client.setAuthToken('bob-1');
+        client.setSessionOwner('bob');
+      },
+      stored: 'ada',
+    },
+    { name: 'the store holds another rider when the refresh starts', during: () => {}, stored: 'bob' },
+  ])('$name: it is never repeated or refreshed with the other rider’s tokens', async ({ during, stored }) => {
+    const b = await startBackend(rotate);
+    const client = new ApiClient(b.server.url, false);
+    client.setAuthToken('expired-0');
+    client.setSessionOwner('ada');
+    const onRefreshFailed = vi.fn(async () => {});
+    client.configureAuthRefresh(
+      async () => 'refresh-0',
+      async () => {},
+      onRefreshFailed,
+      shared(stored),
+    );
+    b.onMe = (auth) => auth === 'Bearer expired-0' && during(client);
+
+    await expect(client.get(ME)).rejects.toMatchObject({ statusCode: 401 });
+    expect(b.server.authorizationsFor(ME)).toEqual(['Bearer expired-0']);
+    expect(b.server.count(REFRESH)).toBe(0);
+    // Not a refusal of this session: nothing is ended over it.
+    expect(onRefreshFailed).not.toHaveBeenCalled();
+  });
+});

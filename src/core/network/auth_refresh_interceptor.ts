@@ -9,6 +9,7 @@ import {
   adoptDefaultAuthorization,
   defaultAuthorizationOf,
   markerOf,
+  OWNER_MARKER,
   pathOf,
   REFRESH_ROUND_MARKER,
   RETRY_MARKER,
@@ -24,6 +25,7 @@ export interface AuthRefreshDeps {
   readonly refresher: TokenRefresher;
   readonly callbacks: () => RefreshCallbacks | null;
   readonly sessionEpoch: () => number;
+  readonly sessionOwner: () => string | null;
 }
 
 type Failed401 = AxiosError & { config: InternalAxiosRequestConfig; response: AxiosResponse };
@@ -34,6 +36,9 @@ type Failed401 = AxiosError & { config: InternalAxiosRequestConfig; response: Ax
  * and its outcome: every request sent before that refresh started is repeated with the new token when
  * it worked, and fails at once with its own 401 when it did not. (Each asking again would cost a burst of
  * 50 requests 50 refresh calls against a failing endpoint, the last caller waiting 50 time-outs.)
+ * A request refused again with the renewed token gets one renewal of its own, which every request
+ * refused again in the same round takes too: a fresh token that a lagging replica does not know yet
+ * must not fail a valid session, and a burst still costs at most two refresh calls.
  */
 export class AuthRefreshInterceptor {
   private _queueTail: Promise<unknown> = Promise.resolve();
@@ -57,31 +62,54 @@ export class AuthRefreshInterceptor {
 
   private async _handle(first: Failed401): Promise<AxiosResponse> {
     const request = first.config;
-    // Signed out while this waited its turn: the token now set, if any, is another rider's.
+    // Signed out (or signed in as someone else) while this waited its turn: the token now set, if any,
+    // is another rider's.
     if (!this._isOfCurrentSession(request)) throw first;
     const shared = this._refreshStartedSince(request);
-    if (shared) return this._afterRefresh(first, shared);
+    if (shared) return this._afterRefresh(first, shared, true);
     if (this._shouldRetryWithUpdatedToken(request)) {
       const previous = markerOf(request, RETRY_MARKER);
+      const roundAtRepeat = this._deps.refresher.attemptsStarted;
       try {
         return await this._repeat(request);
-      } catch {
+      } catch (error) {
         setMarker(request, RETRY_MARKER, previous);
+        // Three sends at most: this one's own renewal is the last.
+        if (!this._isOfCurrentSession(request) || !isUnauthorised(error)) throw first;
+        return this._afterRefresh(first, this._ownRenewal(roundAtRepeat), false);
       }
     }
-    return this._afterRefresh(first, this._deps.refresher.refreshAccessToken());
+    return this._afterRefresh(first, this._deps.refresher.refreshAccessToken(), true);
   }
 
-  /** Repeated once after the refresh worked; failed with its own 401 when it did not. */
-  private async _afterRefresh(first: Failed401, refresh: Promise<void>): Promise<AxiosResponse> {
+  /**
+   * Repeated once after the refresh worked; failed with its own 401 when it did not. Refused again,
+   * it may be renewed once more (`mayRenewAgain`) and sent a last time.
+   */
+  private async _afterRefresh(
+    first: Failed401,
+    refresh: Promise<void>,
+    mayRenewAgain: boolean,
+  ): Promise<AxiosResponse> {
     try {
       await refresh;
-      if (!this._isOfCurrentSession(first.config)) throw first;
-      return await this._repeat(first.config);
     } catch {
-      // The caller sees the 401 that started this, never the refresh's or the repeat's own failure.
+      // The caller sees the 401 that started this, never the refresh's own failure.
       throw first;
     }
+    if (!this._isOfCurrentSession(first.config)) throw first;
+    const roundAtRepeat = this._deps.refresher.attemptsStarted;
+    try {
+      return await this._repeat(first.config);
+    } catch (error) {
+      if (!mayRenewAgain || !isUnauthorised(error) || !this._isOfCurrentSession(first.config)) throw first;
+      return this._afterRefresh(first, this._ownRenewal(roundAtRepeat), false);
+    }
+  }
+
+  /** A renewal started since the refused repeat went out (by another request of that round), or a new one. */
+  private _ownRenewal(roundAtRepeat: number): Promise<void> {
+    return this._deps.refresher.outcomeSince(roundAtRepeat) ?? this._deps.refresher.refreshAccessToken();
   }
 
   private _refreshStartedSince(request: InternalAxiosRequestConfig): Promise<void> | null {
@@ -105,10 +133,16 @@ export class AuthRefreshInterceptor {
     return this._isOfCurrentSession(request) && !this._isRefreshRequest(request);
   }
 
-  /** A request sent before the last sign-out belongs to a session that has ended. */
+  /**
+   * A request sent before the last sign-out, or for another rider than the one signed in now, belongs to
+   * a session that has ended. The owner is checked too: another tab's sign-in hands this client the next
+   * rider's token without a sign-out here.
+   */
   private _isOfCurrentSession(request: InternalAxiosRequestConfig): boolean {
     const epoch = markerOf(request, SESSION_MARKER);
-    return epoch === undefined || epoch === this._deps.sessionEpoch();
+    if (epoch !== undefined && epoch !== this._deps.sessionEpoch()) return false;
+    const owner = markerOf(request, OWNER_MARKER);
+    return owner === undefined || owner === this._deps.sessionOwner();
   }
 
   /** True when the request went out with a token that another refresh has replaced since. */
@@ -121,4 +155,8 @@ export class AuthRefreshInterceptor {
   private _isRefreshRequest(request: InternalAxiosRequestConfig): boolean {
     return pathOf(request) === REFRESH_PATH;
   }
+}
+
+function isUnauthorised(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 401;
 }

@@ -6,6 +6,7 @@ import type {
   OnTokensRefreshed,
   ReadRefreshToken,
   RequestOptions,
+  SharedSessionStore,
 } from './api_client';
 
 /** What the app asks of its backend gateway; `ApiClient` and `DeferredApiClient` both answer it. */
@@ -17,6 +18,7 @@ export type ApiGateway = Pick<
   | 'delete'
   | 'setAuthToken'
   | 'clearAuthToken'
+  | 'setSessionOwner'
   | 'configureAuthRefresh'
   | 'renewAccessToken'
 >;
@@ -69,13 +71,18 @@ export class DeferredApiClient implements ApiGateway {
     this._apply((client) => client.clearAuthToken());
   }
 
+  setSessionOwner(owner: string | null): void {
+    this._apply((client) => client.setSessionOwner(owner));
+  }
+
   configureAuthRefresh(
     readRefreshToken: ReadRefreshToken,
     onTokensRefreshed: OnTokensRefreshed,
     onRefreshFailed?: OnRefreshFailed | null,
+    shared?: SharedSessionStore | null,
   ): void {
     this._apply((client) =>
-      client.configureAuthRefresh(readRefreshToken, onTokensRefreshed, onRefreshFailed),
+      client.configureAuthRefresh(readRefreshToken, onTokensRefreshed, onRefreshFailed, shared),
     );
   }
 

@@ -25,7 +25,12 @@ async function backendWith(refresh: () => Reply | Promise<Reply>): Promise<ApiCl
       .on('POST', REFRESH, refresh)
       .on('POST', LOGOUT, () => ({ status: 401, body: { message: 'Session already over' } })),
   );
-  const client = new ApiClient(server.url, false, { timeoutMs: TIMEOUT_MS });
+  return expiredClientOf(server);
+}
+
+/** A client whose token has run out, with a stored refresh token and nothing kept of the renewals. */
+function expiredClientOf(backend: TestServer): ApiClient {
+  const client = new ApiClient(backend.url, false, { timeoutMs: TIMEOUT_MS });
   client.setAuthToken('expired-0');
   client.configureAuthRefresh(
     async () => 'refresh-0',
@@ -86,5 +91,48 @@ describe('a call that skips the refresh', () => {
     expect(waitingSettled).toBe(false);
     expect(server.count(REFRESH)).toBe(1);
     await expect(waiting).rejects.toMatchObject({ statusCode: 401 });
+  });
+});
+
+describe('a renewed token that the backend refuses for a while (a lagging replica)', () => {
+  const CALLERS = 20;
+
+  it('gives each caller refused again one renewal of its own, shared by all of that round', async () => {
+    let refreshes = 0;
+    let laggingRefusals = 0;
+    server = await startTestServer((r) =>
+      r
+        .on('GET', ME, (req) => {
+          const auth = req.headers.authorization;
+          // The first renewed token is unknown to the replica for its first twenty uses.
+          if (auth === 'Bearer fresh-1' && laggingRefusals < CALLERS) {
+            laggingRefusals += 1;
+            return { status: 401, body: { message: 'Unknown token' } };
+          }
+          return auth?.startsWith('Bearer fresh-')
+            ? { status: 200, body: { id: 'u1' } }
+            : { status: 401, body: { message: 'Token expired' } };
+        })
+        .on('POST', REFRESH, () => {
+          refreshes += 1;
+          return {
+            status: 200,
+            body: { tokens: { accessToken: `fresh-${refreshes}`, refreshToken: `refresh-${refreshes}` } },
+          };
+        }),
+    );
+    const client = expiredClientOf(server);
+
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: CALLERS }, (_, i) => client.get(`${ME}?caller=${i}`)),
+    );
+
+    expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+    expect(server.count(REFRESH)).toBeLessThanOrEqual(2);
+    const sendsPerCaller = new Map<string, number>();
+    for (const request of server.requests.filter((r) => r.path === ME))
+      sendsPerCaller.set(request.url, (sendsPerCaller.get(request.url) ?? 0) + 1);
+    expect(sendsPerCaller.size).toBe(CALLERS);
+    expect(Math.max(...sendsPerCaller.values())).toBeLessThanOrEqual(3);
   });
 });

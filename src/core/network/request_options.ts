@@ -6,6 +6,8 @@ export const RETRY_MARKER = '__veloro_retry';
 export const SKIP_REFRESH_MARKER = '__veloro_skip_refresh';
 /** The client's session epoch when the request was first sent; a sign-out starts a new epoch. */
 export const SESSION_MARKER = '__veloro_session';
+/** The rider whose session the request was sent for; a repeat never goes out for another. */
+export const OWNER_MARKER = '__veloro_owner';
 /** How many refresh attempts had started when the request was first sent. */
 export const REFRESH_ROUND_MARKER = '__veloro_refresh_round';
 

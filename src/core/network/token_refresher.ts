@@ -13,22 +13,48 @@ export type ReadRefreshToken = () => Promise<string | null> | string | null;
 export type OnTokensRefreshed = (accessToken: string, refreshToken: string) => Promise<void> | void;
 export type OnRefreshFailed = () => Promise<void> | void;
 
+/** The session as the store shared by every tab of the app holds it now. */
+export interface StoredSession {
+  readonly accessToken: string | null;
+  readonly refreshToken: string | null;
+  /** The rider the stored session belongs to, or none when that is not known. */
+  readonly owner: string | null;
+}
+
+/**
+ * Where several tabs share one stored session: a renewal runs under a lock no other tab holds at the
+ * same time, and starts by reading what the store holds, since another tab may have renewed (or handed
+ * the session to another rider) while this one waited. The refresh token is single-use at the backend:
+ * two tabs renewing with it at once would look like a stolen token and end the session everywhere.
+ */
+export interface SharedSessionStore {
+  withRefreshLock<T>(task: () => Promise<T>): Promise<T>;
+  readStoredSession(): Promise<StoredSession>;
+}
+
 export interface RefreshCallbacks {
   readonly readRefreshToken: ReadRefreshToken;
   readonly onTokensRefreshed: OnTokensRefreshed;
   readonly onRefreshFailed: OnRefreshFailed | null;
+  readonly shared: SharedSessionStore | null;
 }
 
 export interface TokenRefresherDeps {
   readonly refreshClient: AxiosInstance;
   readonly callbacks: () => RefreshCallbacks | null;
   readonly setAuthToken: (accessToken: string) => void;
+  /** The access token the client sends now, or none. */
+  readonly currentToken: () => string | null;
+  /** The rider the client's session belongs to (set by the session holder). */
+  readonly owner: () => string | null;
   /** Counts every change of the client's bearer token; a change seen during a renewal voids it. */
   readonly tokenChanges: () => number;
   readonly normalize: (body: unknown) => JsonObject;
 }
 
 const DEFINITIVE_STATUSES = new Set([400, 401, 403]);
+/** Enough to recognise the tokens this tab gave up on when it reads the shared store again. */
+const RETIRED_TOKENS_KEPT = 8;
 
 /** Renews the access token; concurrent callers share the one attempt that is running. */
 export class TokenRefresher {
@@ -36,6 +62,8 @@ export class TokenRefresher {
   private _refusalsBeingHandled = 0;
   private _attemptsStarted = 0;
   private _latest: Promise<void> | null = null;
+  /** Tokens this client renewed away from; found in the shared store, they are stale, never adoptable. */
+  private readonly _retired: string[] = [];
 
   constructor(private readonly _deps: TokenRefresherDeps) {}
 
@@ -70,8 +98,13 @@ export class TokenRefresher {
 
   private async _attempt(): Promise<void> {
     const changesAtStart = this._deps.tokenChanges();
+    const ownerAtStart = this._deps.owner();
+    const tokenAtStart = this._deps.currentToken();
+    if (tokenAtStart !== null) this._retire(tokenAtStart);
+    const shared = this._deps.callbacks()?.shared ?? null;
     try {
-      await this._renew(changesAtStart);
+      if (shared) await shared.withRefreshLock(() => this._renewShared(shared, changesAtStart, ownerAtStart));
+      else await this._renew(changesAtStart, null);
     } catch (error) {
       // A refusal of the pair a sign-out or another sign-in has replaced meanwhile says nothing about
       // the session now in place; ending that one would sign the next rider out.
@@ -80,10 +113,36 @@ export class TokenRefresher {
     }
   }
 
-  private async _renew(changesAtStart: number): Promise<void> {
+  /** Under the cross-tab lock: what another tab did while this one waited decides what is left to do. */
+  private async _renewShared(
+    shared: SharedSessionStore,
+    changesAtStart: number,
+    ownerAtStart: string | null,
+  ): Promise<void> {
+    const stored = await shared.readStoredSession();
+    // Another rider's session (or none) is in the store now: renewing with its refresh token would
+    // make this tab's requests as that rider. The session holder follows the store on its own.
+    if (stored.owner !== ownerAtStart) throw new SessionChangedError();
+    const access = stored.accessToken;
+    if (access !== null && isCarriableToken(access) && !this._retired.includes(access)) {
+      // Another tab of the same rider renewed meanwhile: its pair is already saved.
+      if (this._deps.currentToken() !== access) this._deps.setAuthToken(access);
+      return;
+    }
+    if (this._deps.tokenChanges() !== changesAtStart) throw new SessionChangedError();
+    await this._renew(changesAtStart, stored.refreshToken);
+  }
+
+  private _retire(token: string): void {
+    if (this._retired.includes(token)) return;
+    this._retired.push(token);
+    if (this._retired.length > RETIRED_TOKENS_KEPT) this._retired.shift();
+  }
+
+  private async _renew(changesAtStart: number, storedRefreshToken: string | null): Promise<void> {
     const callbacks = this._deps.callbacks();
     if (!callbacks) throw new AuthException('Missing refresh token');
-    const stored = await callbacks.readRefreshToken();
+    const stored = callbacks.shared ? storedRefreshToken : await callbacks.readRefreshToken();
     if (typeof stored !== 'string' || stored.length === 0) throw new AuthException('Missing refresh token');
 
     const response = await this._deps.refreshClient.post(

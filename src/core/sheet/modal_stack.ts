@@ -47,6 +47,11 @@ export class ModalStack {
     return null;
   }
 
+  /** How many entries are open (those playing their exit not counted). */
+  get openCount(): number {
+    return this._entries.filter((e) => !e.closing).length;
+  }
+
   isOpen(id: number): boolean {
     return this._entries.some((e) => e.id === id && !e.closing);
   }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetSrc } from '@/core/assets/app_assets';
+import { cssBackgroundOf } from '@/core/assets/image_set';
 import styles from './sheets.module.css';
 
 export interface SheetContainerProps {
@@ -30,7 +31,12 @@ export function SheetContainer({
         <div
           className={styles.sheetLayer}
           aria-hidden="true"
-          style={{ backgroundImage: `url("${assetSrc(backgroundImage)}")` }}
+          style={{
+            // The WebP twin where there is one: the sign-in sheet's PNG alone is many times its size.
+            backgroundImage: backgroundImage.startsWith('assets/')
+              ? cssBackgroundOf(backgroundImage)
+              : `url("${assetSrc(backgroundImage)}")`,
+          }}
         />
       )}
       <div className={styles.sheetLayer} aria-hidden="true" style={{ background: gradient }} />

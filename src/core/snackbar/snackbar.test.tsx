@@ -53,6 +53,29 @@ describe('AppSnackbar', () => {
   });
 });
 
+describe('bottom clearance', () => {
+  it('keeps the viewport above the highest bar reserved, until each is released', () => {
+    const overlay = setup();
+    const viewport = screen.getByRole('status');
+    const clearance = () => viewport.style.getPropertyValue('--snackbar-clearance');
+    expect(clearance()).toBe('0px');
+    const tabBar = overlay.snackbars.reserveBottom();
+    const other = overlay.snackbars.reserveBottom();
+    act(() => {
+      tabBar.set(104);
+      other.set(60);
+    });
+    expect(clearance()).toBe('104px');
+    act(() => tabBar.release());
+    expect(clearance()).toBe('60px');
+    act(() => {
+      other.set(Number.NaN);
+      tabBar.release();
+    });
+    expect(clearance()).toBe('0px');
+  });
+});
+
 describe('showComingSoon', () => {
   it.each([
     ['Courier', 'Courier is coming soon.'],

@@ -32,11 +32,36 @@ export class SnackbarQueue {
   private _nextId = 1;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new Set<() => void>();
+  private readonly _clearances = new Map<symbol, number>();
+  private _bottomClearance = 0;
 
   constructor(private readonly _timings: () => Timings) {}
 
   get current(): ShownSnackbar | null {
     return this._current;
+  }
+
+  /** How many CSS pixels at the bottom of the screen snackbars keep clear of (0: none asked for). */
+  get bottomClearance(): number {
+    return this._bottomClearance;
+  }
+
+  /**
+   * Keeps snackbars above something drawn along the bottom (a tab bar) for as
+   * long as it is shown: `set` gives its height from the bottom edge, `release`
+   * ends the reservation. The highest reservation wins.
+   */
+  reserveBottom(): { set(px: number): void; release(): void } {
+    const key = Symbol('clearance');
+    return {
+      set: (px) => {
+        this._clearances.set(key, Number.isFinite(px) && px > 0 ? px : 0);
+        this._clearanceChanged();
+      },
+      release: () => {
+        if (this._clearances.delete(key)) this._clearanceChanged();
+      },
+    };
   }
 
   get waiting(): number {
@@ -92,6 +117,13 @@ export class SnackbarQueue {
       this._timer = null;
       step();
     }, ms);
+  }
+
+  private _clearanceChanged(): void {
+    const next = Math.max(0, ...this._clearances.values());
+    if (next === this._bottomClearance) return;
+    this._bottomClearance = next;
+    this._listeners.forEach((l) => l());
   }
 
   private _set(next: ShownSnackbar | null): void {

@@ -17,9 +17,24 @@ export function SnackbarViewport({ queue, enterMs, exitMs }: SnackbarViewportPro
     () => queue.current,
     () => queue.current,
   );
-  const timing = { '--snackbar-enter': `${enterMs}ms`, '--snackbar-exit': `${exitMs}ms` } as CSSProperties;
+  const clearance = useSyncExternalStore(
+    queue.subscribe,
+    () => queue.bottomClearance,
+    () => queue.bottomClearance,
+  );
+  const timing = {
+    '--snackbar-enter': `${enterMs}ms`,
+    '--snackbar-exit': `${exitMs}ms`,
+    '--snackbar-clearance': `${clearance}px`,
+  } as CSSProperties;
   return (
-    <div className={styles.viewport} role="status" aria-live="polite" style={timing}>
+    <div
+      className={styles.viewport}
+      role="status"
+      aria-live="polite"
+      style={timing}
+      data-clearance={clearance > 0 ? clearance : undefined}
+    >
       {shown && (
         <div
           key={shown.id}

@@ -6,7 +6,8 @@ import { clipboardProvider } from '@/app/di/platform_providers';
 import type { AuthNotifier } from '@/app/state/auth_notifier';
 import { Container, override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
-import { NetworkFailure } from '@/core/error/failures';
+import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { envFile } from '@/platform/env_file';
 import { captureLogs, type CapturedLogs } from '@/core/logger/logger';
 import { OverlayController } from '@/core/sheet/overlay_controller';
 import { OverlayHost } from '@/core/sheet/overlay_host';
@@ -21,6 +22,8 @@ const EMAIL = 'rider@veloro.test';
 let logs: CapturedLogs;
 beforeEach(() => {
   logs = captureLogs();
+  // A development build, where the debug lines show the address as typed.
+  envFile.load('IS_PRODUCTION=false\n');
 });
 afterEach(() => logs.restore());
 
@@ -62,6 +65,34 @@ async function toCodeStep(repository: ScriptedAuthRepository) {
 }
 
 describe('AuthSheet', () => {
+  it.each([
+    { build: 'production', settings: 'IS_PRODUCTION=true\n', shown: 'r***@veloro.test' },
+    { build: 'development', settings: 'IS_PRODUCTION=false\n', shown: EMAIL },
+  ])('in a $build build its three debug lines show the address as $shown', async ({ settings, shown }) => {
+    envFile.load(settings);
+    const { repository } = openSheet();
+    await toCodeStep(repository);
+    const code = sheet().getByLabelText('Verification code');
+    fireEvent.change(code, { target: { value: 'AB12CD34' } });
+    fireEvent.click(sheet().getByRole('button', { name: 'Verify' }));
+    // A used-up code offers Resend at once.
+    await act(() => repository.fail(new ServerFailure({ message: 'Too many', statusCode: 429 })));
+    fireEvent.click(sheet().getByRole('button', { name: 'Resend Code' }));
+    await act(() => repository.succeed('OTP resent successfully'));
+    fireEvent.change(code, { target: { value: 'AB12CD35' } });
+    fireEvent.click(sheet().getByRole('button', { name: 'Verify' }));
+    await act(() =>
+      repository.succeed({ tokens: { accessToken: 'a', refreshToken: 'r' }, user: { id: 'u' } }),
+    );
+    await waitFor(() =>
+      expect(logs.text('debug')).toEqual([
+        `Email submitted: ${shown}`,
+        `Resending OTP to: ${shown}`,
+        `OTP verified for: ${shown}`,
+      ]),
+    );
+  });
+
   it('keeps Continue off until the address is valid, locks the step while asking, and shows a failure under the field', async () => {
     const { repository } = openSheet();
     const field = sheet().getByLabelText('Email address');

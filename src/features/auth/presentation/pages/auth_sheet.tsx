@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
+import { EnvConfig } from '@/app/config/env_config';
+import { emailForLog } from '@/core/logger/email_mask';
 import { logger } from '@/core/logger/logger';
 import { AppModalBottomSheet } from '@/core/sheet/app_modal_bottom_sheet';
 import { useModalRoute } from '@/core/sheet/modal_route';
@@ -21,16 +23,16 @@ export function AuthSheet() {
   const [showOtp, setShowOtp] = useState(false);
   const [email, setEmail] = useState('');
 
-  const onEmailSubmitted = (submitted: string) => {
-    setEmail(submitted);
+  const onEmailSubmitted = (submittedEmail: string) => {
+    setEmail(submittedEmail);
     setShowOtp(true);
-    logger.debug(`Email submitted: ${submitted}`);
+    logger.debug(`Email submitted: ${emailForLog(submittedEmail, EnvConfig.isProduction)}`);
   };
   const onVerified = () => {
-    logger.debug(`OTP verified for: ${email}`);
+    logger.debug(`OTP verified for: ${emailForLog(email, EnvConfig.isProduction)}`);
     if (route?.isOpen()) route.close(true);
   };
-  const onResent = () => logger.debug(`Resending OTP to: ${email}`);
+  const onResent = () => logger.debug(`Resending OTP to: ${emailForLog(email, EnvConfig.isProduction)}`);
 
   return (
     <SheetContainer

@@ -7,6 +7,7 @@ import { StateNotifier } from '@/core/di/state_notifier';
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import { OtpHelpers } from '@/core/utils/otp_helpers';
 import { isSuccess } from '@/core/utils/result';
+import { ServerFailure } from '@/core/error/failures';
 import type { ClipboardService } from '@/platform/clipboard';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import { AuthOtpViewState, RESEND_COUNTDOWN_SECONDS } from './auth_otp_view_state';
@@ -15,6 +16,9 @@ export type SignInCallback = (accessToken: string, refreshToken: string, user: J
 
 export const UNEXPECTED_RESPONSE_MESSAGE = 'Unexpected response from server';
 export const PASTE_FAILED_MESSAGE = 'Failed to paste from clipboard';
+
+/** The backend's answer once a code's attempts are used up: that code can never be verified now. */
+const CODE_USED_UP_STATUS = 429;
 
 /** The second sign-in step for one address: the code, its verification, the resend countdown, paste. */
 export class AuthOtpViewModel extends StateNotifier<AuthOtpViewState> {
@@ -40,7 +44,19 @@ export class AuthOtpViewModel extends StateNotifier<AuthOtpViewState> {
     const result = await this._authRepository.verifyEmailOtp(this.email, OtpHelpers.cleanOtp(this.state.otp));
     if (!this.mounted) return;
     if (!isSuccess(result)) {
-      this.state = this.state.copyWith({ isLoading: false, errorMessage: result.failure.message });
+      const failure = result.failure;
+      if (failure instanceof ServerFailure && failure.statusCode === CODE_USED_UP_STATUS) {
+        // Only a new code can help: waiting out the countdown, or verifying again, never would.
+        this._cancelResendTimer();
+        this.state = this.state.copyWith({
+          isLoading: false,
+          otp: '',
+          resendCountdown: 0,
+          errorMessage: failure.message,
+        });
+        return;
+      }
+      this.state = this.state.copyWith({ isLoading: false, errorMessage: failure.message });
       return;
     }
     const session = sessionOf(result.value);

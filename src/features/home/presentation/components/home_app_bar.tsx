@@ -63,7 +63,7 @@ function _ActionIcon({
       rippleColor="rgba(255, 255, 255, 0.2)"
       testId={testId}
     >
-      <AssetImage src={icon} width={30} height={30} />
+      <AssetImage src={icon} width={30} height={30} systemTint />
     </Pressable>
   );
 }

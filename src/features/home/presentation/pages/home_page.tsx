@@ -7,6 +7,7 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { cssBackgroundOf } from '@/core/assets/image_set';
 import { useProvider } from '@/core/di/react';
 import { useOverlay } from '@/core/sheet/overlay_host';
+import { useSnackbarClearance } from '@/core/snackbar/use_snackbar_clearance';
 import { showComingSoon } from '@/core/utils/coming_soon';
 import { type HomePinType } from '../../domain/home_pin_type';
 import { HistoryComingSoonModal } from '../components/history_coming_soon_modal';
@@ -40,7 +41,10 @@ export function HomePage({ profileTab = null }: HomePageProps) {
   const onShow = useIsCurrentPage();
   const screenWidth = useScreenWidth();
   const mounted = useRef(true);
+  const navArea = useRef<HTMLDivElement>(null);
   usePageFocus();
+  // The floating tab bar is where snackbars would otherwise stand; on home they stand above it.
+  useSnackbarClearance(navArea, onShow);
 
   useEffect(() => {
     mounted.current = true;
@@ -95,7 +99,7 @@ export function HomePage({ profileTab = null }: HomePageProps) {
         <h1 className={styles.srOnly}>Home</h1>
         {_buildTabBody()}
       </main>
-      <div className={styles.navArea}>
+      <div className={styles.navArea} ref={navArea}>
         <_ResponsiveNavInset inset={inset}>
           <HomeBottomNav
             selectedIndex={selectedIndex}

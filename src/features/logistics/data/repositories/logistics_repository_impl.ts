@@ -28,6 +28,7 @@ export class LogisticsRepositoryImpl implements LogisticsRepository {
     return RideRequestDto.fromJson(json).toEntity();
   }
 
+  // Only a rider uses this app, so the body always says "rider", whatever the caller passes here.
   async updateHailingRequest(requestId: string, _initiatedBy: string, status: string): Promise<RideRequest> {
     const json = await this._remoteDataSource.updateHailingRequest(requestId, status);
     return RideRequestDto.fromJson(json).toEntity();

@@ -4,11 +4,22 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RideRequest } from '../../domain/entities/ride_request';
 import { RideStatus } from '../../domain/entities/ride_status';
-import { LogisticsSocketService, type RideSocketEvent, rideUpdatedEvent } from './logistics_socket_service';
+import {
+  LogisticsSocketService,
+  type ReconnectPace,
+  type RideSocketEvent,
+  rideUpdatedEvent,
+} from './logistics_socket_service';
 
 const VALID = new Set(['token-a', 'token-b']);
 
+// The real pace (1 s doubling to 5 s, drops every 2 s for a minute) compressed twentyfold.
+const SCALE = 20;
+const PACE: ReconnectPace = { firstDelayMs: 1000 / SCALE, maxDelayMs: 5000 / SCALE };
+
 let io: Server;
+let http: ReturnType<typeof createServer>;
+let port: number;
 let url: string;
 let service: LogisticsSocketService;
 /** Every socket the server accepted, with the token it came with. */
@@ -18,7 +29,7 @@ let refusals: number;
 beforeEach(async () => {
   accepted = [];
   refusals = 0;
-  const http = createServer();
+  http = createServer();
   io = new Server(http);
   io.use((socket, next) => {
     const token = (socket.handshake.auth as { token?: string }).token ?? '';
@@ -38,8 +49,9 @@ beforeEach(async () => {
     });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  service = new LogisticsSocketService(url);
+  port = (http.address() as AddressInfo).port;
+  url = `http://127.0.0.1:${port}`;
+  service = new LogisticsSocketService(url, PACE);
 });
 
 afterEach(async () => {
@@ -139,15 +151,38 @@ describe('LogisticsSocketService', () => {
     expect(accepted.map((a) => a.token)).toEqual(['token-b']);
   });
 
-  it('connects again when the server closes the socket, a bounded number of times', async () => {
-    io.on('connection', (socket) => socket.disconnect(true));
+  it('stays connected through a server that drops its sockets every 2 s for a minute', async () => {
+    const connections: number[] = [];
+    io.on('connection', () => connections.push(Date.now()));
     await service.ensureConnected('token-a');
-    await waitFor(() => accepted.length === 6);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(accepted).toHaveLength(6);
+    const drops: number[] = [];
+    const flapping = setInterval(() => {
+      if (io.sockets.sockets.size === 0) return;
+      drops.push(Date.now());
+      io.disconnectSockets(true);
+    }, 2000 / SCALE);
+    await new Promise((resolve) => setTimeout(resolve, 60_000 / SCALE));
+    clearInterval(flapping);
+    await waitFor(() => service.isConnected);
+
+    expect(drops.length).toBeGreaterThanOrEqual(20);
+    for (const drop of drops) {
+      const back = connections.find((at) => at > drop);
+      expect(back, `no connection after the drop at ${drop}`).toBeDefined();
+      expect(back! - drop).toBeLessThanOrEqual(5000 / SCALE);
+    }
+    expect(connections.length).toBeLessThanOrEqual(drops.length + 5);
+  }, 15_000);
+
+  it('waits before connecting again after a server close', async () => {
+    await connectedWith('token-a');
+    const closedAt = Date.now();
+    io.disconnectSockets(true);
+    await waitFor(() => accepted.length === 2);
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(PACE.firstDelayMs - 5);
   });
 
-  it('reports a refused handshake and a server that keeps closing, and starts over only when asked', async () => {
+  it('reports a refused handshake and a server gone for good, and starts over only when asked', async () => {
     const events: RideSocketEvent[] = [];
     service.onConnectionEvent((event) => events.push(event));
     await service.ensureConnected('expired');
@@ -156,16 +191,21 @@ describe('LogisticsSocketService', () => {
     await waitFor(() => refusals === 2);
     expect(service.isConnected).toBe(false);
 
+    await connectedWith('token-a');
     events.length = 0;
-    io.on('connection', (socket) => socket.disconnect(true));
-    await service.ensureConnected('token-a');
-    await waitFor(() => events.includes('gaveUp'));
-    expect(events.filter((e) => e === 'connected')).toHaveLength(6);
-    const closed = accepted.length;
+    // The server closes its sockets and takes no new connections: five failed attempts, then the end.
+    http.close();
+    io.disconnectSockets(true);
+    await waitFor(() => events.includes('gaveUp'), 5000);
+    // The close, the first attempt after it, and the five of the budget.
+    expect(events.filter((e) => e === 'lost')).toHaveLength(7);
+    await new Promise((resolve) => setTimeout(resolve, PACE.maxDelayMs * 2));
+    expect(events.at(-1)).toBe('gaveUp');
+
+    await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));
+    const before = accepted.length;
     service.reconnect();
-    await waitFor(() => accepted.length === closed + 1);
-    // One new connection per call: the round that gave up does not start looping.
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(accepted).toHaveLength(closed + 1);
+    await waitFor(() => accepted.length === before + 1);
+    expect(events.at(-1)).toBe('connected');
   });
 });

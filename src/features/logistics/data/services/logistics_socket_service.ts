@@ -21,6 +21,14 @@ const DISCONNECT_WAIT_MS = 200;
 const RECONNECTION_ATTEMPTS = 5;
 const SERVER_CLOSED = 'io server disconnect';
 
+/** The pace of reconnection: the first wait, doubled after each failed attempt up to the longest. */
+export interface ReconnectPace {
+  readonly firstDelayMs: number;
+  readonly maxDelayMs: number;
+}
+
+export const defaultReconnectPace: ReconnectPace = { firstDelayMs: 1000, maxDelayMs: 5000 };
+
 /**
  * Keeps at most one Socket.IO connection to the backend, authenticated with the
  * rider's access token, and hands each ride event to the listener of its ride.
@@ -31,10 +39,14 @@ export class LogisticsSocketService {
   private readonly _rideListeners = new Map<string, RideListener>();
   private readonly _eventListeners = new Set<RideSocketEventListener>();
   private _gaveUp = false;
+  private _serverCloseTimer: ReturnType<typeof setTimeout> | null = null;
   private _queue: Promise<void> = Promise.resolve();
   private readonly _onRideEvent = (payload: unknown): void => this._handleRideEvent(payload);
 
-  constructor(private readonly _baseUrl: string) {}
+  constructor(
+    private readonly _baseUrl: string,
+    private readonly _pace: ReconnectPace = defaultReconnectPace,
+  ) {}
 
   /**
    * Returns once a socket for `token` exists; it does not wait for the connection itself.
@@ -55,7 +67,10 @@ export class LogisticsSocketService {
       auth: { token },
       extraHeaders: { Authorization: `Bearer ${token}` },
       reconnection: true,
+      // The budget counts failed attempts in a row: every connection that succeeds restores all of it.
       reconnectionAttempts: RECONNECTION_ATTEMPTS,
+      reconnectionDelay: this._pace.firstDelayMs,
+      reconnectionDelayMax: this._pace.maxDelayMs,
       autoConnect: false,
       // One manager per socket: a shared one would keep the first socket's headers.
       forceNew: true,
@@ -87,6 +102,7 @@ export class LogisticsSocketService {
     const socket = this._socket;
     if (!socket || socket.connected || !this._gaveUp) return;
     this._gaveUp = false;
+    this._cancelServerCloseRetry();
     socket.connect();
   }
 
@@ -129,19 +145,28 @@ export class LogisticsSocketService {
       report(socket.active ? 'lost' : 'refused');
     });
     socket.io.on('reconnect_failed', () => report('gaveUp'));
-    let serverCloses = 0;
     socket.on('disconnect', (reason: string) => {
       logger.debug(`Ride socket disconnected: ${reason}`);
       if (this._socket !== socket) return;
+      report('lost');
       // The client reconnects by itself after a lost connection but not after the server closed the
-      // socket, and a ride would then never be followed again. A token the server no longer takes is
-      // refused at the handshake, which ends the retries; the count stops a server that keeps closing.
-      if (reason !== SERVER_CLOSED) return report('lost');
-      if (serverCloses++ < RECONNECTION_ATTEMPTS) {
-        report('lost');
-        socket.connect();
-      } else report('gaveUp');
+      // socket, and a ride would then never be followed again. A server that closes sockets is often
+      // going down, so the first attempt waits; one that fails goes on under the client's own doubling
+      // waits and budget. A token the server no longer takes is refused at the handshake, which ends
+      // the retries.
+      if (reason !== SERVER_CLOSED) return;
+      this._cancelServerCloseRetry();
+      this._serverCloseTimer = setTimeout(() => {
+        this._serverCloseTimer = null;
+        if (this._socket === socket && !socket.connected) socket.connect();
+      }, this._pace.firstDelayMs);
     });
+  }
+
+  private _cancelServerCloseRetry(): void {
+    if (this._serverCloseTimer === null) return;
+    clearTimeout(this._serverCloseTimer);
+    this._serverCloseTimer = null;
   }
 
   private _handleRideEvent(payload: unknown): void {
@@ -161,6 +186,7 @@ export class LogisticsSocketService {
   private async _disposeSocket(): Promise<void> {
     const socket = this._socket;
     if (!socket) return;
+    this._cancelServerCloseRetry();
     socket.off(rideCreatedEvent, this._onRideEvent);
     socket.off(rideUpdatedEvent, this._onRideEvent);
     if (socket.connected) {

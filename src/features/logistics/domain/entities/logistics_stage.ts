@@ -14,10 +14,5 @@ export const LogisticsStage = {
 
 export type LogisticsStage = (typeof LogisticsStage)[keyof typeof LogisticsStage];
 
-/** Every stage in declared order: the screen's plain next/back steps walk this list by position. */
+/** Every stage, for the readers that go through them all (nothing may depend on their order). */
 export const logisticsStageValues: readonly LogisticsStage[] = Object.freeze(Object.values(LogisticsStage));
-
-/** Position of the stage in declared order (0 for `initial`). */
-export function logisticsStageIndex(stage: LogisticsStage): number {
-  return logisticsStageValues.indexOf(stage);
-}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeocodingResult } from './geocoding_result';
 import { GeoPosition } from './geo_position';
-import { LogisticsStage, logisticsStageIndex, logisticsStageValues } from './logistics_stage';
 import { PlaceDetails } from './place_details';
 import { RideRequest } from './ride_request';
 import { RideStatus, rideStatusFromString, rideStatusWireText, rideStatusValues } from './ride_status';
@@ -22,14 +21,10 @@ describe('ride statuses and stages', () => {
     expect(rideStatusFromString(text)).toBe(status);
   });
 
-  it('round-trips every wire text and keeps the declared orders', () => {
+  it('round-trips every wire text', () => {
     expect(rideStatusValues.map((s) => rideStatusFromString(rideStatusWireText(s)))).toEqual(
       rideStatusValues,
     );
-    expect(logisticsStageValues).toHaveLength(10);
-    expect(logisticsStageIndex(LogisticsStage.initial)).toBe(0);
-    expect(logisticsStageIndex(LogisticsStage.enterPickupLocation)).toBe(3);
-    expect(logisticsStageIndex(LogisticsStage.complete)).toBe(9);
   });
 
   it('copies a ride request without clearing known values', () => {

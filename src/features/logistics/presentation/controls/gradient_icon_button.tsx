@@ -35,7 +35,8 @@ export function GradientIconButton({
       className={styles.iconButton}
       style={{ width, height, borderRadius }}
     >
-      <AssetImage src={image} width={imageWidth} height={imageHeight} />
+      {/* The picture is all the button shows: it stays drawn under forced colours. */}
+      <AssetImage src={image} width={imageWidth} height={imageHeight} systemTint />
     </Pressable>
   );
 }

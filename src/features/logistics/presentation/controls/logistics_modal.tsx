@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SheetContainer, SheetDragHandle } from '@/core/sheet/sheet_container';
 import { useKeyboardInset } from '@/core/sheet/keyboard_inset';
-import { LogisticsStage } from '../../domain/entities/logistics_stage';
+import type { LogisticsStage } from '../../domain/entities/logistics_stage';
+import { rideStageOf } from '../helpers/ride_stages';
 import type { StageContentProps } from '../stages/stage_props';
 import { LogisticsContentFactory } from './logistics_content_factory';
 import styles from './sheet.module.css';
@@ -17,27 +18,6 @@ export interface LogisticsModalProps extends StageContentProps {
 /** Of the screen's height: the map stays visible above the sheet. */
 const SHEET_LIMIT = '85dvh';
 const SHEET_GRADIENT = 'linear-gradient(180deg, #04a597 0%, #028e91 100%)';
-
-const HANDLE_STAGES: ReadonlySet<LogisticsStage> = new Set([
-  LogisticsStage.initial,
-  LogisticsStage.enterDestination,
-  LogisticsStage.enterPickupLocation,
-]);
-/** The search stages fill their height, so the suggestions do not make the sheet jump. */
-const FILL_STAGES: ReadonlySet<LogisticsStage> = new Set([
-  LogisticsStage.enterDestination,
-  LogisticsStage.enterPickupLocation,
-]);
-
-const STATUS_MESSAGES: Partial<Record<LogisticsStage, string>> = {
-  [LogisticsStage.waitingForDriver]: 'Driver is on the way',
-  [LogisticsStage.driverArrived]: 'Driver has arrived',
-  [LogisticsStage.inProgress]: 'Trip in progress',
-};
-
-export function _getStatusMessage(stage: LogisticsStage): string | null {
-  return STATUS_MESSAGES[stage] ?? null;
-}
 
 /** The sheet around a stage's content: its limits, its handle, the driver status tab and scrolling. */
 export function LogisticsModal({
@@ -59,7 +39,8 @@ export function LogisticsModal({
   const keyboard = useKeyboardInset();
   const [naturalHeight, measureRef] = useNaturalHeight();
   const sheetRef = useStageFocus(stage);
-  if (stage === LogisticsStage.complete) {
+  const { sheet } = rideStageOf(stage);
+  if (!sheet.framed) {
     return (
       <div ref={sheetRef} tabIndex={-1} className={styles.standalone}>
         {content}
@@ -68,8 +49,7 @@ export function LogisticsModal({
   }
 
   const status = _getStatusMessage(stage);
-  const withHandle = HANDLE_STAGES.has(stage);
-  const bottomExtra = stage === LogisticsStage.confirmRequest ? keyboard : 0;
+  const bottomExtra = sheet.liftsAboveKeyboard ? keyboard : 0;
   return (
     <div ref={sheetRef} tabIndex={-1} className={styles.modal} data-testid="ride.sheet" data-stage={stage}>
       {status && <DriverStatusBanner message={status} />}
@@ -79,7 +59,7 @@ export function LogisticsModal({
             className={styles.scroller}
             style={{
               maxHeight: SHEET_LIMIT,
-              minHeight: FILL_STAGES.has(stage) ? SHEET_LIMIT : 0,
+              minHeight: sheet.fillsHeight ? SHEET_LIMIT : 0,
               height: naturalHeight ?? undefined,
             }}
             data-testid="ride.sheet.scroller"
@@ -89,7 +69,7 @@ export function LogisticsModal({
               className={styles.column}
               style={{ paddingBottom: `calc(env(safe-area-inset-bottom) + ${bottomExtra + 5}px)` }}
             >
-              {withHandle ? (
+              {sheet.dragHandle ? (
                 <span className={styles.handleBox}>
                   <SheetDragHandle testId="ride.sheet.handle" />
                 </span>
@@ -103,6 +83,10 @@ export function LogisticsModal({
       </div>
     </div>
   );
+}
+
+function _getStatusMessage(stage: LogisticsStage): string | null {
+  return rideStageOf(stage).statusLine;
 }
 
 function DriverStatusBanner({ message }: { message: string }) {

@@ -16,7 +16,6 @@ import { AppSnackbar, showSnackbar } from '@/core/snackbar/app_snackbar';
 import { MapView, warmUpMapView } from '@/platform/map_view/map_view';
 import type { MapMarker } from '@/platform/map_view/map_types';
 import type { MarkerImage } from '@/platform/map_view/marker_image';
-import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { AddressFormatter } from '../../utils/address_formatter';
 import { LogisticsSheetOverlay } from '../controls/logistics_sheet_overlay';
 import { RideConnectionBanner } from '../controls/reconnecting_banner';
@@ -28,20 +27,11 @@ import { DEFAULT_CAMERA } from '../helpers/map_camera_controller';
 import { MapMarkerBuilder } from '../helpers/map_marker_builder';
 import { rideMapWarmUp } from '../helpers/ride_map_warm_up';
 import { MapPolylineBuilder } from '../helpers/map_polyline_builder';
-import { tripStages } from '../helpers/ride_stage_sets';
+import { rideStageOf } from '../helpers/ride_stages';
 import { logisticsViewModelProvider } from '../providers/logistics_provider';
 import { LogisticsPageController } from './logistics_page_controller';
 import styles from './logistics_page.module.css';
 
-const LOCATION_BUTTON_STAGES: ReadonlySet<LogisticsStage> = new Set([
-  LogisticsStage.initial,
-  LogisticsStage.enterDestination,
-  LogisticsStage.enterPickupLocation,
-]);
-const BACK_BUTTON_STAGES: ReadonlySet<LogisticsStage> = new Set([
-  LogisticsStage.initial,
-  LogisticsStage.confirmRequest,
-]);
 const INFO_SNACKBAR_MS = 2000;
 
 type RideScreenController = LogisticsPageController<MarkerImage, MapMarker>;
@@ -54,6 +44,7 @@ export function LogisticsPage() {
   const viewModel = useProvider(logisticsViewModelProvider);
   const router = useAppRouter();
   const stage = view.currentStage;
+  const { topLayers, locationButton } = rideStageOf(stage);
 
   usePopGuard(controller.canPop, controller.handlePopRefused);
   const screenRef = useFocusOnArrival();
@@ -106,20 +97,20 @@ export function LogisticsPage() {
 
       <RideConnectionBanner />
 
-      {view.isLocating && stage === LogisticsStage.initial && (
+      {view.isLocating && topLayers.locating && (
         <GradientOverlayModal maxWidth={240} testId="ride.locating">
           <IconTextButton label="Locating you..." />
         </GradientOverlayModal>
       )}
 
-      {BACK_BUTTON_STAGES.has(stage) && (
+      {topLayers.backButton && (
         <div className={styles.backButton}>
           {/* The page's pop guard turns this into one stage back wherever the screen must stay. */}
           <GradientBackButton onPress={() => router.maybePop()} testId="ride.back" />
         </div>
       )}
 
-      {stage === LogisticsStage.confirmPickupLocation && !view.isMapMoving && (
+      {topLayers.card === 'addresses' && !view.isMapMoving && (
         <GradientOverlayModal testId="ride.route.addresses">
           <div className={styles.addressLines}>
             <IconTextButton
@@ -135,7 +126,7 @@ export function LogisticsPage() {
         </GradientOverlayModal>
       )}
 
-      {tripStages.has(stage) && (
+      {topLayers.card === 'tripRoute' && (
         <GradientOverlayModal testId="ride.trip.route">
           <IconTextButton
             label={`${AddressFormatter.primaryLineWithFallback(state.userAddress, 'Fetching pickup...')} -> ${AddressFormatter.primaryLineWithFallback(state.destinationAddress, 'Fetching destination...')}`}
@@ -161,7 +152,7 @@ export function LogisticsPage() {
             onBack={controller.handleBackStage}
             onCancel={controller.handleCancelRide}
             onEditPickup={controller.handleEditPickup}
-            showLocationButton={LOCATION_BUTTON_STAGES.has(stage)}
+            showLocationButton={locationButton.shown}
           />
         </div>
       )}

@@ -1,11 +1,11 @@
 import { textOf } from '@/core/error/failure_mapping';
 import { logger } from '@/core/logger/logger';
-import { riderMessageOf } from '@/core/error/rider_message';
 import type { CurrentPositionOptions } from '@/platform/location';
 import type { MapCameraPosition } from '@/platform/map_view/map_types';
 import { GeoPosition } from '../../domain/entities/geo_position';
-import { LogisticsStage, logisticsStageValues } from '../../domain/entities/logistics_stage';
+import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { MapCameraController } from '../helpers/map_camera_controller';
+import { rideStageOf, type StageCamera, type StageMove } from '../helpers/ride_stages';
 import type { LogisticsState } from '../view_models/logistics_state';
 import type { LogisticsViewModel } from '../view_models/logistics_view_model';
 import { formatHbarAmount } from './hbar_amount';
@@ -46,14 +46,6 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
 
   get view(): LogisticsPageView<TImage, TMarker> {
     return this._view;
-  }
-
-  get isOpen(): boolean {
-    return this._open;
-  }
-
-  get mapController(): RideMapHandle | null {
-    return this._mapController;
   }
 
   private get _vm(): LogisticsViewModel {
@@ -145,67 +137,19 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
   // ---- sheet handlers ----
 
   handleNextStage = (): void => {
-    if (!this._open) return;
-    const stage = this._view.currentStage;
-    switch (stage) {
-      case LogisticsStage.confirmPickupLocation:
-        this._setCurrentStage(LogisticsStage.confirmRequest);
-        this._showRouteOrPickup();
-        return;
-      case LogisticsStage.enterPickupLocation:
-        this._setCurrentStage(LogisticsStage.confirmPickupLocation);
-        this._animateTo(this._state.userLocation);
-        return;
-      case LogisticsStage.confirmRequest:
-        if (!this._state.isRequestingRide) void this._requestRide();
-        return;
-      case LogisticsStage.inProgress:
-        if (!this._state.isCompletingRide && this._state.activeRide !== null) void this._completeRide();
-        return;
-      case LogisticsStage.complete:
-        this._vm.resetRideFlow();
-        this._setCurrentStage(LogisticsStage.initial, false);
-        return;
-      default:
-        this._setCurrentStage(followingStage(stage));
-    }
+    if (this._open) this._runMove(rideStageOf(this._view.currentStage).next);
   };
 
   handleBackStage = (): void => {
-    if (!this._open) return;
-    switch (this._view.currentStage) {
-      case LogisticsStage.enterDestination:
-        this._setCurrentStage(LogisticsStage.initial);
-        return;
-      case LogisticsStage.confirmPickupLocation:
-        this._setCurrentStage(LogisticsStage.initial);
-        this._animateTo(this._view.userPosition);
-        return;
-      case LogisticsStage.enterPickupLocation:
-        this._setCurrentStage(LogisticsStage.confirmPickupLocation);
-        return;
-      case LogisticsStage.confirmRequest:
-        this._setCurrentStage(LogisticsStage.confirmPickupLocation);
-        this._animateTo(this._view.userPosition);
-        return;
-      default:
-        return;
-    }
+    if (this._open) this._runMove(rideStageOf(this._view.currentStage).back);
   };
 
   handleCancelRide = (): void => {
     if (!this._open) return;
+    const move = rideStageOf(this._view.currentStage).cancel;
+    if (move === null) return;
     this._stopNearbyDriverAnimation();
-    const stage = this._view.currentStage;
-    if (stage === LogisticsStage.lookingForDriver || stage === LogisticsStage.waitingForDriver) {
-      // The request stays open on the backend and its events are still followed.
-      this._setCurrentStage(LogisticsStage.confirmRequest);
-      this._showRouteOrPickup();
-      return;
-    }
-    this._vm.resetRideFlow();
-    this._setCurrentStage(LogisticsStage.initial, false);
-    this._animateTo(this._state.userLocation);
+    this._runMove(move);
   };
 
   handleEditPickup = (): void => {
@@ -222,20 +166,12 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
 
   /** Whether a system back may leave the screen. */
   get canPop(): boolean {
-    return this._view.currentStage === LogisticsStage.initial;
+    return !rideStageOf(this._view.currentStage).refusesSystemBack;
   }
 
-  /** A refused pop: one stage back while the addresses and the request are entered, else nothing. */
+  /** A refused pop: the stage's own back move, where it has one; otherwise nothing happens. */
   handlePopRefused = (): void => {
-    const stage = this._view.currentStage;
-    if (
-      stage === LogisticsStage.enterDestination ||
-      stage === LogisticsStage.confirmPickupLocation ||
-      stage === LogisticsStage.enterPickupLocation ||
-      stage === LogisticsStage.confirmRequest
-    ) {
-      this.handleBackStage();
-    }
+    this.handleBackStage();
   };
 
   // ---- stages ----
@@ -247,6 +183,28 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     if (notifyViewModel) this._vm.setStage(stage);
   }
 
+  private _runMove(move: StageMove | null): void {
+    if (move === null) return;
+    switch (move.kind) {
+      case 'goTo':
+        this._setCurrentStage(move.to);
+        this._aimCamera(move.camera);
+        return;
+      case 'requestRide':
+        if (!this._state.isRequestingRide) void this._requestRide();
+        return;
+      case 'completeRide':
+        if (!this._state.isCompletingRide && this._state.activeRide !== null) void this._completeRide();
+        return;
+      case 'resetFlow':
+        // The reset has already put the flow at its first stage.
+        this._vm.resetRideFlow();
+        this._setCurrentStage(LogisticsStage.initial, false);
+        this._aimCamera(move.camera);
+        return;
+    }
+  }
+
   private _followViewModelStage(stage: LogisticsStage): void {
     if (stage === this._view.currentStage) return;
     this._services.afterFrame(() => {
@@ -255,22 +213,16 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
   }
 
   private _applyStageSideEffects(stage: LogisticsStage): void {
-    const userLocation = this._state.userLocation;
-    if (stage === LogisticsStage.lookingForDriver) {
-      this._animateTo(userLocation);
-      this._startNearbyDriverAnimation();
-      return;
-    }
-    this._stopNearbyDriverAnimation();
-    if (stage === LogisticsStage.inProgress && this._mapController && userLocation) {
-      void this._mapController.animateTo(MapCameraController.tripView(userLocation));
-    }
+    const { map, enterCamera } = rideStageOf(stage);
+    if (!map.nearbyDrivers) this._stopNearbyDriverAnimation();
+    this._aimCamera(enterCamera);
+    if (map.nearbyDrivers) this._startNearbyDriverAnimation();
   }
 
   private _startNearbyDriverAnimation(): void {
     const centre = this._state.userLocation ?? this._view.userPosition;
     if (!centre) return;
-    const applies = () => this._open && this._view.currentStage === LogisticsStage.lookingForDriver;
+    const applies = () => this._open && rideStageOf(this._view.currentStage).map.nearbyDrivers;
 
     this._driverMarkerController?.stop();
     const drivers = this._services.createDriverAnimation(centre, (markers) => {
@@ -301,9 +253,9 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       this._setCurrentStage(state.stage, false);
     } else if (state.shouldPromptTopUp) {
       await this._showInsufficientBalanceSheet(state);
-    } else if (state.errorMessage) {
+    } else if (state.failure?.message) {
       // Without this the rider taps Confirm and nothing visibly happens.
-      this._services.showFailure(riderMessageOf(state.errorMessage));
+      this._services.showFailure(state.failure.message);
     }
   }
 
@@ -314,8 +266,8 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       this._setCurrentStage(this._state.stage, false);
       return;
     }
-    const message = this._state.errorMessage;
-    if (message) this._services.showFailure(riderMessageOf(message));
+    const message = this._state.failure?.message;
+    if (message) this._services.showFailure(message);
   }
 
   private async _showInsufficientBalanceSheet(state: LogisticsState): Promise<void> {
@@ -394,6 +346,25 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
 
   // ---- camera ----
 
+  private _aimCamera(camera: StageCamera | null | undefined): void {
+    switch (camera) {
+      case 'routeOrPickup':
+        return this._showRouteOrPickup();
+      case 'pickup':
+        return this._animateTo(this._state.userLocation);
+      case 'rider':
+        return this._animateTo(this._view.userPosition);
+      case 'trip': {
+        const pickup = this._state.userLocation;
+        if (this._mapController && pickup)
+          void this._mapController.animateTo(MapCameraController.tripView(pickup));
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
   private _animateTo(position: GeoPosition | null): void {
     if (this._mapController && position) {
       void this._mapController.animateTo(MapCameraController.standardView(position));
@@ -435,9 +406,4 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     this._view = { ...this._view, ...patch };
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-/** The stage after `stage` in declared order (the last one has no follower and stays). */
-function followingStage(stage: LogisticsStage): LogisticsStage {
-  return logisticsStageValues[logisticsStageValues.indexOf(stage) + 1] ?? stage;
 }

@@ -1,6 +1,3 @@
-/** How long the ride sheet takes to slide fully in or out. */
-export const SHEET_SLIDE_MS = 300;
-
 /**
  * The direction of the ride sheet's slide. The page draws the slide as a CSS
  * transition, which also turns round smoothly when the direction changes half

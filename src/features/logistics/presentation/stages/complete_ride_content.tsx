@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type KeyboardEvent, useRef, useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { GradientActionButton } from '@/core/button/gradient_action_button';
 import { Pressable } from '@/core/button/pressable';
@@ -20,6 +20,27 @@ export const REVIEW_OPTIONS = [
   'Helpful',
 ] as const;
 
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** The star an arrow, Home or End key moves to from `from` (wrapping at the ends), or null for other keys. */
+function starForKey(key: string, from: number): number | null {
+  const count = STARS.length;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return from >= count ? 1 : from + 1;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return from <= 1 ? count : from - 1;
+    case 'Home':
+      return 1;
+    case 'End':
+      return count;
+    default:
+      return null;
+  }
+}
+
 const SUBMIT_ENABLED = 'linear-gradient(90deg, #01bf97 0%, #008d7a 100%)';
 const SUBMIT_DISABLED = '#d9d9d9';
 
@@ -34,6 +55,16 @@ export function CompleteRideContent({ onSubmit, onCancel }: CompleteRideContentP
   const [_rating, setRating] = useState(0);
   const [_selectedReviews, setSelectedReviews] = useState<ReadonlySet<string>>(() => new Set());
   const [comment, setComment] = useState('');
+  const starRow = useRef<HTMLDivElement>(null);
+
+  // One radio group: arrows move the choice along the row and take the focus with it.
+  const _onStarKey = (event: KeyboardEvent, star: number) => {
+    const next = starForKey(event.key, star);
+    if (next === null) return;
+    event.preventDefault();
+    setRating(next);
+    starRow.current?.querySelectorAll<HTMLElement>('[role="radio"]')[next - 1]?.focus();
+  };
 
   const _toggleReview = (tag: string) =>
     setSelectedReviews((current) => {
@@ -60,17 +91,19 @@ export function CompleteRideContent({ onSubmit, onCancel }: CompleteRideContentP
         <div className={styles.gap24} />
         <h2 className={styles.completeTitle}>Ride completed successfully!</h2>
         <div className={styles.gap16} />
-        <div className={styles.ratingStars} role="radiogroup" aria-label="Rating">
-          {[1, 2, 3, 4, 5].map((i) => (
+        <div className={styles.ratingStars} role="radiogroup" aria-label="Rating" ref={starRow}>
+          {STARS.map((i) => (
             <Pressable
               key={i}
               role="radio"
               aria-checked={_rating === i}
               aria-label={`${i} star${i === 1 ? '' : 's'}`}
+              // The group is one stop in the tab order: the chosen star, or the first before a choice.
+              tabIndex={_rating === i || (_rating < 1 && i === 1) ? 0 : -1}
               className={styles.ratingStar}
-              style={{ color: _rating >= i ? '#ffd166' : 'rgba(255, 255, 255, 0.5)' }}
               data-lit={_rating >= i}
               onPress={() => setRating(i)}
+              onKeyDown={(event) => _onStarKey(event, i)}
               testId={`ride.complete.star${i}`}
             >
               <StarIcon size={28} filled={_rating >= i} />

@@ -1,5 +1,8 @@
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { RideStatus } from '../../domain/entities/ride_status';
+import { textOf } from '@/core/error/failure_mapping';
+import { Failure } from '@/core/error/failures';
+import { riderFailureOf } from '@/core/error/rider_message';
 import { lenientDouble } from '@/core/utils/json_fields';
 
 const STAGE_FOR_STATUS: Readonly<Record<RideStatus, LogisticsStage>> = {
@@ -14,7 +17,7 @@ const STAGE_FOR_STATUS: Readonly<Record<RideStatus, LogisticsStage>> = {
 
 /** The stage the ride screen shows for a ride in this status. */
 export function stageForRideStatus(status: RideStatus): LogisticsStage {
-  return STAGE_FOR_STATUS[status] ?? LogisticsStage.lookingForDriver;
+  return STAGE_FOR_STATUS[status];
 }
 
 /** Whether a ride in the status has reached an end; a new status must say which it is. */
@@ -95,4 +98,16 @@ export function topUpFromRefusal(
     requiredBalance: required ?? offeredPrice,
     availableBalance: available,
   };
+}
+
+/** A ride request the flow refused to send: it has no route, or no price above zero. */
+export class MissingOfferFailure extends Failure {
+  constructor() {
+    super('Missing price or route information');
+  }
+}
+
+/** How the state keeps a failed operation: the caught value's text form, and the failure itself. */
+export function failedWith(error: unknown): { readonly errorMessage: string; readonly failure: Failure } {
+  return { errorMessage: textOf(error), failure: riderFailureOf(error) };
 }

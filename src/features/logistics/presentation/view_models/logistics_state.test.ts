@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NetworkFailure, TimeoutFailure } from '@/core/error/failures';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import { PlaceAutocompletePrediction } from '../../domain/entities/place_autocomplete_prediction';
@@ -51,5 +52,19 @@ describe('LogisticsState', () => {
     expect(a.equals(b.copyWith({ predictions: [prediction('p2')] }))).toBe(false);
     expect(a.equals(b.copyWith({ availableBalance: 0 }))).toBe(false);
     expect(a.equals(b.copyWith({ isFetchingQuote: true }))).toBe(false);
+  });
+
+  it('keeps the failure beside its message, outside equality, and never with another message', () => {
+    const failure = new NetworkFailure('No internet connection');
+    const failed = new LogisticsState({ errorMessage: 'NetworkException: No internet connection', failure });
+    expect(failed.equals(failed.copyWith({ failure: new TimeoutFailure('Request timed out') }))).toBe(true);
+    expect(failed.equals(new LogisticsState({ errorMessage: failed.errorMessage }))).toBe(true);
+    expect(failed.copyWith({ isRequestingRide: true }).failure).toBe(failure);
+    expect(failed.copyWith({ errorMessage: null }).failure).toBeNull();
+    expect(failed.copyWith({ errorMessage: 'Missing price or route information' }).failure).toBeNull();
+    expect(failed.copyWith({ failure: null })).toMatchObject({
+      failure: null,
+      errorMessage: failed.errorMessage,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import type { Failure } from '@/core/error/failures';
 import { recordClass } from '@/core/utils/record_class';
 import type { GeoPosition } from '../../domain/entities/geo_position';
 import type { HailingQuote } from '../../domain/entities/hailing_quote';
@@ -33,6 +34,11 @@ export interface LogisticsStateFields {
   readonly topUpAmount: number | null;
   readonly requiredBalance: number | null;
   readonly availableBalance: number | null;
+  /**
+   * The failure `errorMessage` was written from, so that what the rider is told comes from its kind and
+   * message rather than from reading the text back. Uncompared: states compare by their other fields.
+   */
+  readonly failure: Failure | null;
 }
 
 type BooleanField = {
@@ -81,11 +87,18 @@ export class LogisticsState extends recordClass<
     topUpAmount: null,
     requiredBalance: null,
     availableBalance: null,
+    failure: null,
   },
-  { uncompared: [] },
+  { uncompared: ['failure'] },
 ) {
   constructor(fields: LogisticsStatePatch = {}) {
     super(fields);
     Object.freeze(this);
+  }
+
+  override copyWith(patch: LogisticsStatePatch = {}): this {
+    // A new message without its failure must not be read with the previous one's kind.
+    const orphaned = patch.errorMessage !== undefined && patch.failure === undefined;
+    return super.copyWith(orphaned ? { ...patch, failure: null } : patch);
   }
 }

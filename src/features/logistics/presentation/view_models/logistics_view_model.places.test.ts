@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { override, type Override } from '@/core/di/container';
+import { ServerFailure } from '@/core/error/failures';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { PlaceAutocompletePrediction } from '../../domain/entities/place_autocomplete_prediction';
 import { PlaceDetails } from '../../domain/entities/place_details';
@@ -8,6 +9,7 @@ import {
   placeDetailsRepositoryProvider,
   placesAutocompleteRepositoryProvider,
 } from '../providers/geocoding_provider';
+import { MissingOfferFailure } from './logistics_flow_rules';
 import { type HeldAnswer, holdFirstAnswer, type RideFlowHarness, startRideFlow } from '@/test/ride_flow_kit';
 
 const IKEJA_MALL = new GeoPosition(6.6137, 3.3581);
@@ -111,6 +113,7 @@ describe('ride flow: pickup, search and destination', () => {
     expect(vm.state.selectedPrice).toBe(0);
     expect(await vm.requestRide()).toBe(false);
     expect(vm.state.errorMessage).toBe('Missing price or route information');
+    expect(vm.state.failure).toBeInstanceOf(MissingOfferFailure);
 
     // A new pickup recomputes the route, and the offer starts again at the new quote.
     await vm.selectPickupPrediction(await searchFirst('National Stadium'));
@@ -118,7 +121,7 @@ describe('ride flow: pickup, search and destination', () => {
     expect(requoted.userLocation?.equals(NATIONAL_STADIUM)).toBe(true);
     expect(requoted.routeInfo?.equals(quoted.routeInfo)).toBe(false);
     expect(requoted.selectedPrice).toBe(requoted.quote?.recommendedPrice);
-    expect(requoted.errorMessage).toBeNull();
+    expect([requoted.errorMessage, requoted.failure]).toEqual([null, null]);
   });
 
   it('falls back to geocoding the suggestion text and keeps the old point when nothing is found', async () => {
@@ -157,6 +160,9 @@ describe('ride flow: pickup, search and destination', () => {
     const failed = await flow.until((s) => s.errorMessage !== null);
     expect(failed.errorMessage).toBe(
       'ServerException: code=INJECTED_FAULT, status=500 message=Injected fault',
+    );
+    expect(failed.failure?.equals(new ServerFailure({ message: 'Injected fault', statusCode: 500 }))).toBe(
+      true,
     );
     expect(failed).toMatchObject({ selectedPrice: null, quote: null, isFetchingQuote: false });
     expect(failed.routeInfo).not.toBeNull();

@@ -1,13 +1,16 @@
 import { Generation } from '@/core/utils/generation';
 import { textOf } from '@/core/error/failure_mapping';
 import { ServerException } from '@/core/error/exceptions';
+import { riderFailureOf } from '@/core/error/rider_message';
 import { logger } from '@/core/logger/logger';
 import type { AuthStorageService } from '@/core/storage/auth_storage_service';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import type { RideRequest } from '../../domain/entities/ride_request';
 import type { LogisticsSocketService } from '../../data/services/logistics_socket_service';
 import {
+  failedWith,
   isFinalRideStatus,
+  MissingOfferFailure,
   isStaleRideStatus,
   stageForRideStatus,
   topUpFromRefusal,
@@ -25,7 +28,6 @@ export interface LogisticsViewModelServices extends TripPlanningServices {
   readonly authStorageService: AuthStorageService;
 }
 
-const MISSING_PRICE_OR_ROUTE = 'Missing price or route information';
 const INSUFFICIENT_BALANCE = 'INSUFFICIENT_BALANCE';
 
 /**
@@ -56,7 +58,8 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   async requestRide(): Promise<boolean> {
     const { routeInfo: route, selectedPrice: price } = this.state;
     if (route === null || price === null || !(price > 0)) {
-      this._set({ errorMessage: MISSING_PRICE_OR_ROUTE });
+      const failure = new MissingOfferFailure();
+      this._set({ errorMessage: failure.message, failure });
       return false;
     }
     const session = this._session.current;
@@ -140,8 +143,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       return true;
     } catch (error) {
       logger.debug(`Failed to complete ride: ${textOf(error)}`);
-      if (this.state.activeRide?.id === ride.id)
-        this._set({ isCompletingRide: false, errorMessage: textOf(error) });
+      if (this.state.activeRide?.id === ride.id) this._set({ isCompletingRide: false, ...failedWith(error) });
       return false;
     }
   }
@@ -216,12 +218,13 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       this._set({
         isRequestingRide: false,
         errorMessage: error.message,
+        failure: riderFailureOf(error),
         shouldPromptTopUp: true,
         ...amounts,
       });
       return;
     }
-    this._set({ isRequestingRide: false, errorMessage: textOf(error), shouldPromptTopUp: false });
+    this._set({ isRequestingRide: false, ...failedWith(error), shouldPromptTopUp: false });
   }
 
   private async _subscribeToRideUpdates(rideId: string): Promise<void> {

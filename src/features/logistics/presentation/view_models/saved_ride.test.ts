@@ -70,12 +70,19 @@ describe('saved ride record', () => {
     expect(resumed.selectedPrice).toBeNull();
   });
 
+  it('resumes a free ride with its price of 0', () => {
+    const resumed = resumedRideOf({ ...savedRideOf(flowWith(RideStatus.accepted))!, price: 0 })!;
+    expect(resumed.activeRide.price).toBe(0);
+    expect(resumed.selectedPrice).toBe(0);
+  });
+
   const good = () => savedRideOf(flowWith(RideStatus.arrived))!;
   it.each([
     ['an unknown status', { ...good(), status: 'lost' }],
     ['a status in the app’s own spelling', { ...good(), status: 'inProgress' }],
     ['an empty id', { ...good(), id: '' }],
     ['a price as text', { ...good(), price: '42.5' }],
+    ['a negative price', { ...good(), price: -0.01 }],
     ['no pickup', { ...good(), pickup: undefined }],
     ['half a position', { ...good(), pickup: { address: 'x', latitude: 6.6, longitude: null } }],
     ['a latitude off the Earth', { ...good(), destination: { address: 'x', latitude: 95, longitude: 3 } }],

@@ -54,6 +54,8 @@ export function resumedRideOf(json: JsonObject): ResumedRide | null {
   const id = requireString(json, 'id');
   if (id.length === 0) throw new TypeError('Expected "id" to be a non-empty text');
   const price = json.price === null ? null : requireNumber(json, 'price');
+  // A fare the rider never offered; shown, it would be the ride's price on screen and in the next request.
+  if (price !== null && price < 0) throw new RangeError('A price cannot be negative');
   const ride = new RideRequest({
     id,
     status,

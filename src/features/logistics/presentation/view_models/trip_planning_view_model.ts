@@ -10,7 +10,7 @@ import type { LogisticsRepository } from '../../domain/repositories/logistics_re
 import type { PlaceDetailsRepository } from '../../domain/repositories/place_details_repository';
 import type { PlacesAutocompleteRepository } from '../../domain/repositories/places_autocomplete_repository';
 import type { RoutesRepository } from '../../domain/repositories/routes_repository';
-import { extractRegionCode } from './logistics_flow_rules';
+import { extractRegionCode, failedWith } from './logistics_flow_rules';
 import { LogisticsState, type LogisticsStatePatch } from './logistics_state';
 import { resolvePrediction } from './place_resolution';
 import { Generation } from '@/core/utils/generation';
@@ -221,7 +221,7 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
     } catch (error) {
       logger.debug(`Failed to fetch hailing quote: ${textOf(error)}`);
       if (stale()) return settleStale();
-      this._set({ isFetchingQuote: false, errorMessage: textOf(error), selectedPrice: null });
+      this._set({ isFetchingQuote: false, ...failedWith(error), selectedPrice: null });
     }
   }
 }

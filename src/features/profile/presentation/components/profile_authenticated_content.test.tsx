@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ServerFailure } from '@/core/error/failures';
+import { Error as ErrorResult, Success } from '@/core/utils/result';
 import type { User } from '@/features/profile/domain/entities/user';
 import { profileWorld, topDialog, userOf, walletOf } from '@/test/profile_harness';
 import {
@@ -21,7 +23,7 @@ function setup(patch: Partial<ProfileAuthenticatedContentProps> = {}) {
     isLoggingOut: false,
     onSignOut: vi.fn(),
     onAvatarSelected: vi.fn(),
-    onUsernameChanged: vi.fn(),
+    onUsernameChanged: vi.fn(async () => new Success(undefined)),
     onDeleteAccount: vi.fn(),
     ...patch,
   };
@@ -141,11 +143,65 @@ describe('Editing the username', () => {
   it.each([
     ['the unchanged name', 'ada'],
     ['the unchanged name padded with blanks', '   ada \t'],
-    ['an empty field', ''],
-    ['only blanks', '    '],
     ['Cancel', null],
   ])('changes nothing on %s', async (_, text) => {
     expect(await editTo(text)).not.toHaveBeenCalled();
+  });
+
+  function openEditor(patch: Partial<ProfileAuthenticatedContentProps> = {}) {
+    const setupResult = setup(patch);
+    tap('profile.actions.edit');
+    tap('profile.details.username');
+    const field = screen.getByRole('textbox', { name: 'Edit Username' });
+    return { ...setupResult, field };
+  }
+
+  it.each([[''], ['    ']])('keeps the editor open on a blank name %j and says why', async (text) => {
+    const { props, world, field } = openEditor();
+    fireEvent.change(field, { target: { value: text } });
+    tap('profile.username.save');
+    await act(async () => {});
+    expect(topDialog(world.overlay)).toBe('Edit Username');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a username to save it.');
+    expect(field).toHaveAccessibleDescription('Enter a username to save it.');
+    expect(props.onUsernameChanged).not.toHaveBeenCalled();
+  });
+
+  it('keeps a refused name in the open editor with the backend’s reason, and closes once one is saved', async () => {
+    const refusal = new ServerFailure({ message: 'Username must be at most 32 characters', statusCode: 400 });
+    const onUsernameChanged = vi
+      .fn<ProfileAuthenticatedContentProps['onUsernameChanged']>()
+      .mockResolvedValueOnce(new ErrorResult(refusal))
+      .mockResolvedValueOnce(new Success(undefined));
+    const { world, field } = openEditor({ onUsernameChanged });
+    const long = 'x'.repeat(200);
+    fireEvent.change(field, { target: { value: long } });
+    tap('profile.username.save');
+    await act(async () => {});
+    expect(topDialog(world.overlay)).toBe('Edit Username');
+    expect(field).toHaveValue(long);
+    expect(screen.getByTestId('profile.username.problem')).toHaveTextContent(refusal.message);
+    expect(world.overlay.snackbars.current).toBeNull();
+
+    fireEvent.change(field, { target: { value: 'grace' } });
+    tap('profile.username.save');
+    await act(async () => {});
+    expect(onUsernameChanged).toHaveBeenLastCalledWith('grace');
+    expect(topDialog(world.overlay)).toBeNull();
+  });
+
+  it('still tells of a refusal that arrives after the editor was closed', async () => {
+    let answer: (
+      result: Awaited<ReturnType<ProfileAuthenticatedContentProps['onUsernameChanged']>>,
+    ) => void = () => {};
+    const onUsernameChanged = vi.fn(() => new Promise<never>((resolve) => (answer = resolve as never)));
+    const { world, field } = openEditor({ onUsernameChanged });
+    fireEvent.change(field, { target: { value: 'taken' } });
+    tap('profile.username.save');
+    tap('profile.username.cancel');
+    await act(async () => answer(new ErrorResult(new ServerFailure({ message: 'Username is taken' }))));
+    expect(topDialog(world.overlay)).toBeNull();
+    expect(world.overlay.snackbars.current?.spec.message).toBe('Username is taken');
   });
 
   it('saves with the keyboard’s done key', async () => {

@@ -6,6 +6,8 @@ import { showAppDialog } from '@/core/sheet/app_dialog';
 import { CenterModalSheet } from '@/core/sheet/center_modal_sheet';
 import { useModalRoute } from '@/core/sheet/modal_route';
 import { useOverlay } from '@/core/sheet/overlay_host';
+import { AppSnackbar } from '@/core/snackbar/app_snackbar';
+import { isSuccess, type Result } from '@/core/utils/result';
 import type { User } from '@/features/profile/domain/entities/user';
 import { EditProfileModal } from './edit_profile_modal';
 import { ProfileAvatar } from './profile_avatar';
@@ -26,7 +28,8 @@ export interface ProfileAuthenticatedContentProps {
   readonly isLoggingOut: boolean;
   readonly onSignOut: () => void;
   readonly onAvatarSelected: (avatar: number) => void;
-  readonly onUsernameChanged: (username: string) => void;
+  /** Sends a new username; the editor stays open with the failure's message when it is refused. */
+  readonly onUsernameChanged: (username: string) => Promise<Result<void>>;
   readonly onDeleteAccount: () => void;
 }
 
@@ -48,17 +51,23 @@ export function ProfileAuthenticatedContent(props: ProfileAuthenticatedContentPr
     latest.current = props;
   });
 
-  const showUsernameEditModal = async () => {
-    const name = await showAppDialog<string>(
+  // The editor closes only once the name is saved: a refusal is shown in it, with the text kept.
+  const saveUsername = async (name: string, isShown: () => boolean): Promise<string | null> => {
+    const current = latest.current;
+    if (name === current.user.username) return null;
+    const result = await current.onUsernameChanged(name);
+    if (isSuccess(result)) return null;
+    // Closed while it was saving: the refusal still reaches the rider.
+    if (!isShown()) AppSnackbar.showInfo(overlay, result.failure.message);
+    return result.failure.message;
+  };
+
+  const showUsernameEditModal = () =>
+    showAppDialog<string>(
       overlay,
-      <UsernameEditModal initialUsername={latest.current.user.username} />,
+      <UsernameEditModal initialUsername={latest.current.user.username} onSave={saveUsername} />,
       { label: 'Edit Username' },
     );
-    const current = latest.current;
-    if (typeof name === 'string' && name !== '' && name !== current.user.username) {
-      current.onUsernameChanged(name);
-    }
-  };
 
   const showEditProfileModal = () => {
     if (latest.current.isUpdatingUsername) return;

@@ -108,12 +108,19 @@ describe('ProfileOverviewModal', () => {
     expect(w.overlay.snackbars.current).toBeNull();
   });
 
+  it('keeps a taken username in its editor with the backend’s reason, and the card as it was', async () => {
+    const w = await signedInCard();
+    w.users.failure = new ServerFailure({ message: 'Username is already taken', statusCode: 409 });
+    await changeUsername('taken');
+    await waitFor(() =>
+      expect(screen.getByTestId('profile.username.problem')).toHaveTextContent('Username is already taken'),
+    );
+    expect(screen.getByRole('textbox', { name: 'Edit Username' })).toHaveValue('taken');
+    expect(w.overlay.snackbars.current).toBeNull();
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('ada');
+  });
+
   it.each<[string, Failure, () => Promise<void>]>([
-    [
-      'a taken username',
-      new ServerFailure({ message: 'Username is already taken', statusCode: 409 }),
-      () => changeUsername('taken'),
-    ],
     [
       'an avatar change without a connection',
       new NetworkFailure('No internet connection'),

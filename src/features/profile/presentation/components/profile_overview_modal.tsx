@@ -43,7 +43,8 @@ export function ProfileOverviewModal() {
         isLoggingOut={state.isLoggingOut}
         onSignOut={() => void session.signOut().catch(logFailure('sign out'))}
         onAvatarSelected={(avatar) => void session.updateAvatar(avatar).then(reportFailure)}
-        onUsernameChanged={(username) => void session.updateUsername(username).then(reportFailure)}
+        // The username editor shows its own refusal, under its field.
+        onUsernameChanged={(username) => session.updateUsername(username)}
         onDeleteAccount={() => void session.deleteAccount().then(reportFailure)}
       />
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { particleTracks } from './fog_particle_field';
+import { particleTracks } from '../dom/fog_particles';
 import { particleAlpha, particlesAt } from './fog_particle_painter';
 
 const round = (n: number) => Math.round(n * 1e6) / 1e6;

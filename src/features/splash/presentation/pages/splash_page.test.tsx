@@ -1,12 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '@/app/router/app_routes';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { OverlayHost } from '@/core/sheet/overlay_host';
 import { createAppRouter } from '@/app/router/app_router';
 import { AppRouterView } from '@/app/router/router_view';
 import { createMemoryBackButton } from '@/platform/back_button';
-import { splashViewModelProvider } from '../view_models/splash_view_model';
+import { removePageSplash } from '../dom/splash_screen';
+
+beforeAll(async () => {
+  // The splash waits for home's code before its timeline starts; here it is in before the clock runs.
+  await appRoutes.find((route) => route.path === '/home')!.preload!();
+});
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -21,6 +27,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  removePageSplash();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -44,7 +51,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('SplashPage', () => {
   it('plays the sequence and hands over to home once, replacing the stack', async () => {
-    const { container, router, go } = renderApp();
+    const { router, go } = renderApp();
     const logo = screen.getByRole('img', { name: 'Veloro' });
     // The logo grows by scale alone: its box keeps the full size, so no frame needs a new layout.
     expect(logo).toHaveAttribute('width', '230');
@@ -63,10 +70,11 @@ describe('SplashPage', () => {
     expect(router.stack.map((e) => e.route.path)).toEqual(['/home']);
     expect(router.canPop()).toBe(false);
 
-    // Once home has faded in the splash is gone, and its view model with it.
+    // Home fades in over the splash's page, which now holds the splash; once home is in, both are gone.
+    const splash = screen.getByTestId('splash.screen');
+    expect(splash.closest('[data-route-name="splash"]')).not.toBeNull();
     await advance(1600);
     expect(screen.queryByTestId('splash.screen')).not.toBeInTheDocument();
-    expect(container.exists(splashViewModelProvider)).toBe(false);
     expect(go).toHaveBeenCalledTimes(1);
   });
 
@@ -88,7 +96,7 @@ describe('SplashPage', () => {
     expect(router.stack.map((e) => e.route.path)).toEqual(['/home']);
   });
 
-  it('fetches the home background only once the loader shows, as WebP with the PNG beside it', async () => {
+  it('fetches the home background only once the logo has grown, as WebP with the PNG beside it', async () => {
     renderApp();
     const background = screen.getByTestId('splash.screen').children[0] as HTMLElement;
     const image = (name: string) => background.style.getPropertyValue(name);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from '@/core/di/container';
-import { SplashViewModel, splashViewModelProvider } from './splash_view_model';
+import { SplashViewModel } from './splash_view_model';
 import { SplashViewState } from './splash_view_state';
 
 beforeEach(() => {
@@ -69,16 +68,5 @@ describe('SplashViewModel timeline', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(vm.state).toBe(during);
     expect(vm.state.readyForHome).toBe(false);
-  });
-
-  it('is built per screen and disposed when no screen holds it', async () => {
-    const container = new Container();
-    const held = container.retain(splashViewModelProvider);
-    void held.value.start(2);
-    held.release();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(container.exists(splashViewModelProvider)).toBe(false);
-    expect(held.value.mounted).toBe(false);
-    expect(container.read(splashViewModelProvider)).not.toBe(held.value);
   });
 });

@@ -1,4 +1,3 @@
-import { autoDisposeProvider } from '@/core/di/container';
 import { StateNotifier } from '@/core/di/state_notifier';
 import { SplashViewState } from './splash_view_state';
 
@@ -65,8 +64,3 @@ export class SplashViewModel extends StateNotifier<SplashViewState> {
     });
   }
 }
-
-export const splashViewModelProvider = autoDisposeProvider(
-  'splashViewModelProvider',
-  () => new SplashViewModel(),
-);

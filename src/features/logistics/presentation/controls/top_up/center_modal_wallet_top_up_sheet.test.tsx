@@ -50,15 +50,21 @@ describe('wallet top-up sheet', () => {
     });
   });
 
-  it('draws the code in white on a transparent ground, 120 square with 10 around it', () => {
+  it('draws dark modules on a light 120 square, four modules of quiet zone all round', () => {
     renderSheet('0.0.4827');
     const svg = screen.getByRole('img', { name: 'qr code' });
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['120', '120']);
-    expect(svg.querySelectorAll('rect')).toHaveLength(0);
+    const panel = svg.querySelector('rect')!;
+    expect([panel.getAttribute('width'), panel.getAttribute('height'), panel.getAttribute('fill')]).toEqual([
+      '120',
+      '120',
+      '#ffffff',
+    ]);
     const path = svg.querySelector('path')!;
-    expect(path.getAttribute('fill')).toBe('#ffffff');
+    expect(path.getAttribute('fill')).toBe('#0f0400');
     const modules = Number(svg.getAttribute('data-modules'));
-    expect(path.getAttribute('transform')).toBe(`translate(10 10) scale(${100 / modules})`);
+    const scale = 120 / (modules + 8);
+    expect(path.getAttribute('transform')).toBe(`translate(${4 * scale} ${4 * scale}) scale(${scale})`);
   });
 
   it.each(['   ', 'Wallet address unavailable', '0x12ab'])(

@@ -99,8 +99,8 @@ export function CenterModalWalletTopUpSheet({
                 <QrCodeView
                   data={walletAddress.trim()}
                   size={120}
-                  padding={10}
-                  color="#ffffff"
+                  color="#0f0400"
+                  background="#ffffff"
                   testId="ride.topup.qr"
                 />
               ) : (

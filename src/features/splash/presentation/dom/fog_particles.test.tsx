@@ -1,6 +1,5 @@
-import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FogParticleField } from './fog_particle_field';
+import { FogParticles } from './fog_particles';
 
 /** What the field asked of the compositor, one record per particle layer. */
 let started: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: FakeAnimation }[];
@@ -32,30 +31,41 @@ afterEach(() => {
 
 const states = () => started.map((s) => s.animation.playState);
 
-describe('FogParticleField', () => {
-  it('inactive from the start, shows the particles at t = 0 and never runs', () => {
-    const { container } = render(<FogParticleField active={false} />);
-    expect(container.querySelectorAll('[data-particle]')).toHaveLength(5);
+function field() {
+  const element = document.createElement('div');
+  document.body.append(element);
+  return { element, particles: new FogParticles(element) };
+}
+
+describe('FogParticles', () => {
+  it('builds nothing until prepared or first made active', () => {
+    const { element, particles } = field();
+    particles.setActive(false);
+    expect(element.querySelectorAll('[data-particle]')).toHaveLength(0);
+    expect(started).toHaveLength(0);
+    // Prepared ahead of the fog: laid out and still.
+    particles.prepare();
+    expect(element.querySelectorAll('[data-particle]')).toHaveLength(5);
     expect(states()).toEqual(Array(5).fill('paused'));
-    expect(started.every((s) => s.animation.currentTime === 0)).toBe(true);
-    expect(started.every((s) => s.animation.play.mock.calls.length === 0)).toBe(true);
   });
 
-  it('moves while active, freezes when made inactive, goes on from there, and stops when removed', () => {
-    const { rerender, unmount } = render(<FogParticleField active />);
+  it('moves while active, freezes when made inactive, goes on from there, and stops when disposed', () => {
+    const { element, particles } = field();
+    particles.setActive(true);
+    expect(element.querySelectorAll('[data-particle]')).toHaveLength(5);
     expect(states()).toEqual(Array(5).fill('running'));
     expect(started[0]!.options).toEqual({ duration: 10_000, iterations: Infinity });
     // Nothing but the compositor's own properties moves.
     expect(Object.keys(started[0]!.keyframes[1]!).sort()).toEqual(['offset', 'opacity', 'transform']);
 
-    rerender(<FogParticleField active={false} />);
+    particles.setActive(false);
     expect(states()).toEqual(Array(5).fill('paused'));
-    rerender(<FogParticleField active />);
+    particles.setActive(true);
     expect(states()).toEqual(Array(5).fill('running'));
     // play() resumes a paused animation where it stood; nothing was restarted.
     expect(started).toHaveLength(5);
 
-    unmount();
+    particles.dispose();
     expect(states()).toEqual(Array(5).fill('idle'));
   });
 });

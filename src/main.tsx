@@ -1,3 +1,0 @@
-import { bootstrap } from './app/bootstrap';
-
-await bootstrap();
