@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { qrMatrix, qrPath } from '../src/features/logistics/presentation/controls/top_up/qr_matrix';
 import { expectNoAxeViolations } from './kit/axe';
-import { setBalance, uniqueEmail } from './kit/dev_api';
+import { holdDriver, setBalance, uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
 import {
   centreOf,
@@ -343,22 +343,34 @@ test('a drag of the map slides the sheet out; it comes back once the camera has 
   watch.expectClean();
 });
 
-test('a cancel while looking for a driver goes back to the request, and the driver accepting later moves on', async ({
+test('a cancel while looking for a driver reaches the backend: the driver never brings it back, and Confirm again opens one ride', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
+  test.setTimeout(60_000);
   const watch = watchPage(page);
-  await openRideScreen(page, request, uniqueEmail('cancel'));
+  const email = uniqueEmail('cancel');
+  await openRideScreen(page, request, email);
   await reachRequestStage(page);
   // At once, before the new socket may have been told how the rider's rides stand: that news must not
   // undo the cancel.
   await page.getByTestId('ride.request.confirm').click();
   await expectStage(page, 'lookingForDriver');
+  const cancel = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes(REQUESTS_PATH));
   await page.getByRole('button', { name: 'Cancel ride' }).click();
   await expectStage(page, 'confirmRequest');
   await expect(nearbyCars(page)).toHaveCount(0);
-  await expectStage(page, 'waitingForDriver');
-  await expect(page.getByTestId('ride.sheet.banner')).toHaveText('Driver is on the way');
+  const sent = await cancel;
+  expect(sent.postDataJSON()).toEqual({ status: 'canceled', initiated_by: 'rider' });
+  expect((await sent.response())?.status()).toBe(200);
+  // Past the moment the stand-in's driver would have accepted the ride.
+  await page.waitForTimeout(5000);
+  await expectStage(page, 'confirmRequest');
+  await page.screenshot({ path: testInfo.outputPath('cancelled_back_at_request.png') });
+
+  await page.getByTestId('ride.request.confirm').click();
+  await expectStage(page, 'lookingForDriver');
+  expect(await holdDriver(request, email)).toEqual({ held: 1 });
   watch.expectClean();
 });
 

@@ -2,7 +2,7 @@
 // forgotten with the session.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { expectNoAxeViolations } from './kit/axe';
-import { advanceDriver, dropSockets, expireTokens, holdDriver, uniqueEmail } from './kit/dev_api';
+import { addFault, advanceDriver, dropSockets, expireTokens, holdDriver, uniqueEmail } from './kit/dev_api';
 import { watchPage } from './kit/page_watch';
 import {
   expectStage,
@@ -11,10 +11,15 @@ import {
   reachRequestStage,
   sheetSlide,
   slideSettled,
+  storedKeys,
 } from './kit/ride';
 
 const REFRESH_PATH = '/api/v1/auth/refresh';
 const SAVED_RIDE_KEY = 'active_ride_json';
+const PENDING_CANCELS_KEY = 'pending_ride_cancels_json';
+const REQUESTS_PATH = '/api/v1/logistics/hailing/requests';
+/** The browser reports each answer that is not a success on the console. */
+const REFUSED_CANCEL = /Failed to load resource: the server responded with a status of (503|409)/;
 const banner = (page: Page) => page.getByTestId('ride.connection.banner');
 // While offline, the browser itself reports on the console each refused websocket handshake and each
 // failed fetch (the ride screen keeps loading its marker images while the cars move).
@@ -48,28 +53,43 @@ async function requestRide(page: Page, request: Parameters<typeof openRideScreen
   await reachRequestStage(page);
   const price = await page.getByRole('textbox', { name: 'Offered price' }).inputValue();
   const told = nextRideEvent(page);
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith(REQUESTS_PATH),
+  );
   await page.getByTestId('ride.request.confirm').click();
   await expectStage(page, 'lookingForDriver');
   await told;
-  return { price };
+  const { id } = (await (await created).json()) as { id: string };
+  // Faults aimed at this ride alone: tests running side by side share the stand-in.
+  return { price, ridePath: `${REQUESTS_PATH}/${encodeURIComponent(id)}` };
 }
 
-/** The keys the web secure store holds now (their values are sealed; the keys are not). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('veloro-secure-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve([]);
-          const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
+/** The answer to the next cancel the page sends. */
+const nextCancel = (page: Page) =>
+  page.waitForResponse((r) => r.request().method() === 'PATCH' && r.url().includes(REQUESTS_PATH));
+
+/** A cancel test's start: the page watched (refused answers allowed), a fresh rider's ride out, its driver held. */
+async function heldRide(
+  page: Page,
+  request: Parameters<typeof openRideScreen>[1],
+  testInfo: TestInfo,
+  label: string,
+) {
+  const watch = watchPage(page, { allowConsole: [REFUSED_CANCEL] });
+  const shot = screenshots(page, testInfo);
+  const email = uniqueEmail(label);
+  const { ridePath } = await requestRide(page, request, email);
+  await holdDriver(request, email);
+  return { watch, shot, email, ridePath };
+}
+
+/** A cancel the backend could not hear (it answers 503): kept on the device, and the saved ride gone. */
+async function cancelUnheard(page: Page, request: Parameters<typeof openRideScreen>[1], ridePath: string) {
+  await addFault(request, { path: ridePath, method: 'PATCH', status: 503, times: 1 });
+  await page.getByRole('button', { name: 'Cancel ride' }).click();
+  await expectStage(page, 'confirmRequest');
+  await expect.poll(() => storedKeys(page)).toContain(PENDING_CANCELS_KEY);
+  expect(await storedKeys(page)).not.toContain(SAVED_RIDE_KEY);
 }
 
 test('offline for 30 s mid-ride: the notice shows and goes, the stage catches up, the ride completes', async ({
@@ -175,43 +195,41 @@ test('a reload while waiting for the driver brings the ride back at its stage, w
   await expectNoAxeViolations(page);
 
   // A cancel while the driver is on the way shows the request again: the offered price came back too.
+  // The resumed ride is the backend's own: the cancel reaches it.
+  const cancelled = nextCancel(page);
   await page.getByRole('button', { name: 'Cancel ride' }).click();
   await expectStage(page, 'confirmRequest');
   await expect(page.getByRole('textbox', { name: 'Offered price' })).toHaveValue(price);
-  // The backend's next word moves the resumed ride on.
-  await advanceDriver(request, email);
-  await expectStage(page, 'driverArrived');
-  await shot('moved_on');
+  expect((await cancelled).status()).toBe(200);
+  expect(await holdDriver(request, email)).toEqual({ held: 0 });
+  await shot('cancelled');
   watch.expectClean();
 });
 
-test('a sign-out mid-ride leaves nothing saved, and the next start is clean', async ({
+test('a sign-out with a cancel still to send sends it, leaves nothing saved, and the next start is clean', async ({
   page,
   request,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const watch = watchPage(page);
-  const shot = screenshots(page, testInfo);
-  const email = uniqueEmail('signout.ride');
-  await requestRide(page, request, email);
-  await holdDriver(request, email);
+  const { watch, shot, email, ridePath } = await heldRide(page, request, testInfo, 'signout.ride');
   await expect.poll(() => storedKeys(page)).toContain(SAVED_RIDE_KEY);
 
-  // The ride stays open while the rider steps back to home: cancel (kept), then back three times.
-  await page.getByRole('button', { name: 'Cancel ride' }).click();
-  await expectStage(page, 'confirmRequest');
+  // A cancel the backend could not hear is kept on the device while the rider steps back to home.
+  await cancelUnheard(page, request, ridePath);
   for (const stage of ['confirmPickupLocation', 'initial']) {
     await page.goBack();
     await expectStage(page, stage);
   }
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  expect(await storedKeys(page)).toContain(SAVED_RIDE_KEY);
+  expect(await holdDriver(request, email)).toEqual({ held: 1 });
 
+  // The sign-out gives the kept cancel its chance while the rider's token stands.
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByText('Log in to view and manage your Veloro profile.')).toBeVisible();
   await expect.poll(() => storedKeys(page)).toEqual([]);
+  expect(await holdDriver(request, email)).toEqual({ held: 0 });
   await shot('signed_out');
 
   await page.goto('/');
@@ -219,5 +237,50 @@ test('a sign-out mid-ride leaves nothing saved, and the next start is clean', as
   await expect(page.getByTestId('home.screen')).toBeVisible();
   await expect(page.getByTestId('ride.screen')).toHaveCount(0);
   await shot('next_start');
+  watch.expectClean();
+});
+
+test('a cancel the backend could not hear is sent at the next start, and the ride does not come back (its plan does)', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const { watch, shot, email, ridePath } = await heldRide(page, request, testInfo, 'cancel.restart');
+  await cancelUnheard(page, request, ridePath);
+
+  const resent = nextCancel(page);
+  await page.goto('/');
+  expect((await resent).status()).toBe(200);
+  // The rider was back at the price stage: the plan comes back, the cancelled ride does not.
+  await expect(page).toHaveURL(/\/logistics\/hailing$/, { timeout: 20_000 });
+  await expectStage(page, 'confirmRequest');
+  await expect.poll(() => storedKeys(page)).not.toContain(PENDING_CANCELS_KEY);
+  expect(await holdDriver(request, email)).toEqual({ held: 0 });
+  expect(await storedKeys(page)).not.toContain(SAVED_RIDE_KEY);
+  await shot('plan_after_restart');
+  watch.expectClean();
+});
+
+test("a cancel refused because the trip has started brings the ride back with the backend's reason", async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const { watch, shot, email, ridePath } = await heldRide(page, request, testInfo, 'cancel.refused');
+  await advanceDriver(request, email);
+  await advanceDriver(request, email);
+  await expectStage(page, 'driverArrived');
+  // The cancel is slow on its way; the trip starts before it reaches the backend.
+  await addFault(request, { path: ridePath, method: 'PATCH', delayMs: 1500, times: 1 });
+  const refused = nextCancel(page);
+  await page.getByRole('button', { name: 'Cancel ride' }).click();
+  await expectStage(page, 'initial');
+  await advanceDriver(request, email);
+  expect((await refused).status()).toBe(409);
+  await expectStage(page, 'inProgress');
+  await expect(page.getByText('A in_progress ride cannot become canceled')).toBeVisible();
+  await expect(page.getByTestId('ride.sheet.banner')).toHaveText('Trip in progress');
+  await shot('cancel_refused_trip_started');
+  await expectNoAxeViolations(page);
   watch.expectClean();
 });

@@ -9,12 +9,14 @@ import { measureFirstVisit } from './bench/first_visit.mjs';
 import { measureFrames } from './bench/frames.mjs';
 import { measureHeap } from './bench/heap.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
+import { measureMapFirstView } from './bench/map_first_view.mjs';
 import { measureRide } from './bench/ride.mjs';
 import { renderReport } from './bench/report.mjs';
 import { prepareApp } from './bench/setup.mjs';
 import { findChromium } from './stand_in_build.mjs';
 import { measureSizes } from './bench/sizes.mjs';
 import { measureStart } from './bench/start.mjs';
+import { PHONE_POSITION } from './bench/browser.mjs';
 
 const CPU_SLOWDOWN = 4;
 const OUT_DIR = 'bench-results';
@@ -29,6 +31,7 @@ if (unknown.length) {
 const rideWaitMs = Number(process.env.BENCH_RIDE_WAIT_MS) || (quick ? 30_000 : 600_000);
 const plan = {
   lighthouseRuns: quick ? 1 : 3,
+  mapRuns: quick ? 3 : 5,
   // The splash phases' frames are pooled over five starts.
   startRuns: quick ? 1 : 5,
   heapWaitMs: quick ? 10_000 : 60_000,
@@ -112,6 +115,21 @@ async function main() {
     );
     await step(
       results,
+      'mapFirstView',
+      `push to the ride map's first idle against a bare map page, ${plan.mapRuns} pairs, CPU ${CPU_SLOWDOWN}× slower; React commits while looking for a driver`,
+      () =>
+        measureMapFirstView(browser, {
+          appUrl: app.appUrl,
+          backendUrl: app.standIns.backend,
+          styleUrl: `${app.standIns.maps}/style.json`,
+          position: PHONE_POSITION,
+          cpuSlowdown: CPU_SLOWDOWN,
+          runs: plan.mapRuns,
+          log,
+        }),
+    );
+    await step(
+      results,
       'ride',
       `ride screen with the CPU ${CPU_SLOWDOWN}× slower: chunk, push to map, frames, heap over ${plan.rideWaitMs / 1000} s of looking for a driver`,
       () =>
@@ -167,7 +185,7 @@ async function main() {
   console.log(`\nFigures written to ${OUT_FILE}`);
   const broken =
     results.error ||
-    ['sizes', 'start', 'frames', 'heap', 'ride', 'lighthouse', 'lighthouseHome'].some(
+    ['sizes', 'start', 'frames', 'heap', 'mapFirstView', 'ride', 'lighthouse', 'lighthouseHome'].some(
       (key) => results[key]?.error,
     );
   return broken ? 1 : 0;

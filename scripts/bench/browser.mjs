@@ -8,6 +8,8 @@ const { viewport, deviceScaleFactor, isMobile, hasTouch, geolocation, permission
   testConfig.use;
 
 export const CHROMIUM_FLAGS = launchOptions.args;
+/** Where the phone says it is. */
+export const PHONE_POSITION = geolocation;
 const PHONE = { viewport, deviceScaleFactor, isMobile, hasTouch, geolocation, permissions, locale };
 
 export const SPLASH = '[data-testid="splash.screen"]';

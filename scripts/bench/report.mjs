@@ -225,7 +225,7 @@ function rideSection(r) {
       (r.chunk.fetchedAfterSplashShownMs === null
         ? ''
         : ` (${ms(r.chunk.fetchedAfterSplashShownMs)} after the splash showed; splash to home ${ms(r.chunk.splashMs)})`),
-    `Push from home to the ride map: map made ${ms(r.push.mapMadeMs)}, style loaded ${ms(r.push.mapLoadedMs)},` +
+    `Push from home to the ride map, tapped right after signing in (before a map is made ahead): map made ${ms(r.push.mapMadeMs)}, style loaded ${ms(r.push.mapLoadedMs)},` +
       ` first view drawn ${ms(r.push.mapDrawnMs)}` +
       ` (CPU ${r.cpuSlowdown}× slower)`,
     '',
@@ -273,6 +273,25 @@ function driverGlideSection(r) {
   ].join('\n');
 }
 
+function mapFirstViewSection(m) {
+  const range = (f, show) => `${show(f.median ?? f.medianMs)} (${show(f.min)}–${show(f.max)})`;
+  const ratio = (v) => (v === null || v === undefined ? '—' : v.toFixed(2));
+  return [
+    `Ride map's first view, ${m.runs} pairs side by side, CPU ${m.cpuSlowdown}× slower: median (min–max)`,
+    `  push from home to the map's first idle: ${range(m.push, ms)}`,
+    `  bare map page, navigation to first idle: ${range(m.bare, ms)}`,
+    `  push / bare page, per pair:              ${range(m.ratio, ratio)}`,
+    `React commits over ${m.commits.windowMs / 1000} s of looking for a driver: ${range(m.commits, (v) => String(v))}`,
+    table(
+      [
+        ['pair', 'push', 'bare page', 'ratio', 'commits'],
+        ...m.perRun.map((r, i) => [i + 1, ms(r.firstIdleMs), ms(r.bareIdleMs), ratio(r.ratio), r.commits]),
+      ],
+      [0, 1, 2, 3, 4],
+    ),
+  ].join('\n');
+}
+
 function firstVisitSection(fv) {
   const row = (label, b) => [
     label,
@@ -307,6 +326,7 @@ const SECTIONS = [
   ['lighthouseHome', 'Page-load timings of home', lighthouseSection],
   ['frames', 'Animation frames', framesSection],
   ['heap', 'Heap over a long wait', heapSection],
+  ['mapFirstView', 'Ride map first view', mapFirstViewSection],
   ['ride', 'Ride screen', rideSection],
   ['driverGlide', "The driver's car", driverGlideSection],
 ];

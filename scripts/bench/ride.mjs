@@ -12,7 +12,7 @@ const HEAP_SAMPLES = 6;
 
 // Runs in the page before its scripts: frame stamps, the moment of each tap, and when the map
 // reports its style loaded and its first rest.
-function installRideRecorder() {
+export function installRideRecorder() {
   const recorder = {
     stamps: [],
     recording: true,

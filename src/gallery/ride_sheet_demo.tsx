@@ -38,6 +38,9 @@ export function RideSheetDemo({ stage }: { stage: LogisticsStage }) {
       selectPickupPrediction: (p: PlaceAutocompletePrediction) => patch({ userAddress: p.fullText }),
       fetchUserAddress: () => undefined,
       updateSelectedPrice: (price: number) => patch({ selectedPrice: price }),
+      fetchRouteInfo: () => setLast('fetch route'),
+      loadRecentDestinations: () => undefined,
+      selectRecentDestination: (p: PlaceAutocompletePrediction) => patch({ destinationAddress: p.fullText }),
     };
   }, []);
 

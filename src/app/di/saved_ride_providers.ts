@@ -1,12 +1,12 @@
 import { provider } from '@/core/di/container';
 import { clearSavedRideOnSessionEnd, riderIdOf } from '@/app/state/saved_ride_session_end';
 import { authStateProvider } from './auth_state_providers';
-import { savedRideStorageServiceProvider } from './storage_providers';
+import { riderRecordStoresProvider } from './storage_providers';
 
-/** Read once at start-up: from then on every session end removes the saved ride. */
+/** Read once at start-up: from then on every session end removes the saved ride and the rider's other records. */
 export const savedRideSessionEndProvider = provider(
   'savedRideSessionEndProvider',
-  (c) => clearSavedRideOnSessionEnd(c.read(authStateProvider), c.read(savedRideStorageServiceProvider)),
+  (c) => clearSavedRideOnSessionEnd(c.read(authStateProvider), c.read(riderRecordStoresProvider)),
   { dispose: (stop) => stop() },
 );
 

@@ -58,6 +58,9 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   private readonly _stopHearing: () => void;
 
+  /** Calls that must still reach the backend under the rider's own token before the logout revokes it. */
+  private readonly _lastWords = new Set<() => Promise<unknown>>();
+
   constructor(
     private readonly _authStorage: AuthStorageService,
     private readonly _authRepository: AuthRepository,
@@ -235,13 +238,25 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
   }
 
+  /**
+   * Runs `task` at every sign-out ahead of the logout call, within the same wait (a slow task only delays
+   * the logout call, never the local sign-out). Returns the function that stops it.
+   */
+  beforeSignOut(task: () => Promise<unknown>): () => void {
+    this._lastWords.add(task);
+    return () => this._lastWords.delete(task);
+  }
+
   private async _logoutWithin(refreshToken: string, waitMs: number): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
-    const logout = this._authRepository.logout(refreshToken).then(
-      () => undefined,
-      (error: unknown) => logger.debug(`Logout failed: ${textOf(error)}`),
-    );
+    const lastWords = Promise.allSettled([...this._lastWords].map((task) => Promise.resolve().then(task)));
+    const logout = lastWords
+      .then(() => this._authRepository.logout(refreshToken))
+      .then(
+        () => undefined,
+        (error: unknown) => logger.debug(`Logout failed: ${textOf(error)}`),
+      );
     await Promise.race([logout, waited]);
     clearTimeout(timer);
   }

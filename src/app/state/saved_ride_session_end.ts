@@ -1,6 +1,5 @@
 import { textOf } from '@/core/error/failure_mapping';
 import { logger } from '@/core/logger/logger';
-import type { SavedRideStorageService } from '@/core/storage/saved_ride_storage_service';
 import type { AuthNotifier } from './auth_notifier';
 import { Authenticated } from './auth_state';
 import { sessionEndsOf } from './session_end';
@@ -11,18 +10,25 @@ export function riderIdOf(session: AuthNotifier): string | null {
   return state instanceof Authenticated ? state.user.id : null;
 }
 
+/** A record of one rider on the device (the saved ride, the planned trip, the recent places…). */
+export interface RiderRecordClearing {
+  clear(): Promise<void>;
+}
+
 /**
- * A saved ride belongs to one rider's session: sign-out, account deletion, a refused refresh and a
- * sign-in of someone else all remove it, whether or not the ride code has been loaded. Returns the
- * function that stops listening.
+ * A saved ride and the rider's other records belong to one rider's session: sign-out, account deletion,
+ * a refused refresh and a sign-in of someone else all remove them, whether or not the ride code has been
+ * loaded. Returns the function that stops listening.
  */
 export function clearSavedRideOnSessionEnd(
   session: AuthNotifier,
-  savedRide: SavedRideStorageService,
+  records: readonly RiderRecordClearing[],
 ): () => void {
   return sessionEndsOf(session).listen(() => {
-    savedRide
-      .clear()
-      .catch((error: unknown) => logger.debug(`Could not remove the saved ride: ${textOf(error)}`));
+    for (const record of records) {
+      record
+        .clear()
+        .catch((error: unknown) => logger.debug(`Could not remove a rider's record: ${textOf(error)}`));
+    }
   });
 }

@@ -88,12 +88,25 @@ export interface MapViewHandle {
   dispose(): void;
 }
 
+/**
+ * Markers that change faster than the screen around the map (animation frames): the map applies
+ * them itself whenever they change, so a frame costs no render of that screen.
+ */
+export interface LiveMarkers {
+  /** `onChange` is called after every change; the returned function stops the calls. */
+  subscribe(onChange: () => void): () => void;
+  /** The screen's own markers as they are to be shown now. */
+  compose(markers: readonly MapMarker[]): readonly MapMarker[];
+}
+
 export interface MapViewProps {
   /** Read once, when the map is created. */
   readonly initialCamera: MapCameraPosition;
   /** Read once; null picks the public keyless style. */
   readonly styleUrl: string | null;
   readonly markers: readonly MapMarker[];
+  /** Applied over `markers` and followed between renders; a new source is followed from then on. */
+  readonly liveMarkers?: LiveMarkers;
   readonly polylines: readonly MapPolyline[];
   /** The device-position dot, shown while location access is granted. Defaults to on. */
   readonly myLocationEnabled?: boolean;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { logger } from '@/core/logger/logger';
 import { MapLibreMap, warmUpMap } from './maplibre_map';
+import { prepareSpareMap, releaseSpareMap, takeSpareMap } from './spare_map';
 import type { MapCameraPosition, MapViewHandle, MapViewProps } from './map_types';
 
 /** The map: one MapLibre map filling its box, with the screen's markers and lines drawn on it. */
@@ -19,15 +20,24 @@ export function MapView(props: MapViewProps) {
     const first = latest.current;
     let map: MapLibreMap | null = null;
     let handle: MapViewHandle;
+    const callbacks = {
+      onCameraMoveStarted: () => latest.current.onCameraMoveStarted?.(),
+      onCameraIdle: () => latest.current.onCameraIdle?.(),
+    };
+    const myLocationEnabled = first.myLocationEnabled ?? true;
     try {
-      map = new MapLibreMap(container, {
-        initialCamera: first.initialCamera,
-        styleUrl: first.styleUrl,
-        myLocationEnabled: first.myLocationEnabled ?? true,
-        onCameraMoveStarted: () => latest.current.onCameraMoveStarted?.(),
-        onCameraIdle: () => latest.current.onCameraIdle?.(),
-      });
-      map.setMarkers(first.markers);
+      map = myLocationEnabled ? takeSpareMap(first.styleUrl) : null;
+      if (map) {
+        map.attach(container, callbacks, first.initialCamera);
+      } else {
+        map = new MapLibreMap(container, {
+          initialCamera: first.initialCamera,
+          styleUrl: first.styleUrl,
+          myLocationEnabled,
+          ...callbacks,
+        });
+      }
+      map.setMarkers(first.liveMarkers ? first.liveMarkers.compose(first.markers) : first.markers);
       map.setPolylines(first.polylines);
       handle = map;
     } catch (error) {
@@ -46,8 +56,12 @@ export function MapView(props: MapViewProps) {
   }, []);
 
   useEffect(() => {
-    mapRef.current?.setMarkers(props.markers);
-  }, [props.markers]);
+    const live = props.liveMarkers;
+    const markers = props.markers;
+    const show = () => mapRef.current?.setMarkers(live ? live.compose(markers) : markers);
+    show();
+    return live?.subscribe(show);
+  }, [props.markers, props.liveMarkers]);
 
   useEffect(() => {
     mapRef.current?.setPolylines(props.polylines);
@@ -67,6 +81,14 @@ export function MapView(props: MapViewProps) {
 
 /** Readies a first map's worker and style ahead of it, while the app has nothing else to do. */
 export const warmUpMapView: (styleUrl: string | null) => void = warmUpMap;
+
+/**
+ * Makes the next map ahead of time, hidden, so the map view that mounts next with this style takes
+ * it over with its first view drawn. `releaseSpareMapView` drops it (and its WebGL context).
+ */
+export const prepareSpareMapView: (styleUrl: string | null, camera: MapCameraPosition) => void =
+  prepareSpareMap;
+export const releaseSpareMapView: () => void = releaseSpareMap;
 
 /** Stands in for a map that could not be made: it remembers the camera and moves nothing. */
 class InertMapHandle implements MapViewHandle {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import type {
   MapBounds,
   MapCameraPosition,
@@ -25,16 +25,21 @@ export class MapViewDoubleInstance implements MapViewHandle {
     this.camera = props.initialCamera;
   }
 
+  /** What the map shows: the screen's markers with the live ones applied. */
   get markers(): readonly MapMarker[] {
-    return this.props.markers;
+    const live = this.props.liveMarkers;
+    return live ? live.compose(this.props.markers) : this.props.markers;
   }
+
+  /** How many times the live markers changed since the map was made. */
+  liveChanges = 0;
 
   get polylines(): readonly MapPolyline[] {
     return this.props.polylines;
   }
 
   marker(id: string): MapMarker | undefined {
-    return this.props.markers.find((m) => m.id === id);
+    return this.markers.find((m) => m.id === id);
   }
 
   jumpTo(camera: MapCameraPosition): Promise<void> {
@@ -87,6 +92,19 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     if (instance.current) instance.current.props = props;
   });
+  // The real map redraws its markers on a live change without the screen rendering; the test map
+  // renders itself alone, so its marker list stays readable in the DOM.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const live = props.liveMarkers;
+  useEffect(
+    () =>
+      live?.subscribe(() => {
+        if (instance.current) instance.current.liveChanges++;
+        redraw();
+      }),
+    [live],
+  );
+  const shown = live ? live.compose(props.markers) : props.markers;
   useEffect(() => {
     const created = new MapViewDoubleInstance(props);
     instance.current = created;
@@ -98,7 +116,7 @@ export function MapView(props: MapViewProps) {
   }, []);
   return (
     <div role="region" aria-label={props.label ?? 'Map'} data-testid="map.view" className={props.className}>
-      {props.markers.map((m) => (
+      {shown.map((m) => (
         <span
           key={m.id}
           data-testid="map.marker"
@@ -116,3 +134,7 @@ export function MapView(props: MapViewProps) {
 
 /** The test map has no worker or style to ready. */
 export function warmUpMapView(): void {}
+
+/** Nor a map to make ahead. */
+export function prepareSpareMapView(): void {}
+export function releaseSpareMapView(): void {}

@@ -62,12 +62,15 @@ interface MoveToken {
   readonly veloroMove: number;
 }
 
-export interface MapLibreMapOptions {
+export interface MapCameraCallbacks {
+  readonly onCameraMoveStarted: () => void;
+  readonly onCameraIdle: () => void;
+}
+
+export interface MapLibreMapOptions extends MapCameraCallbacks {
   readonly initialCamera: MapCameraPosition;
   readonly styleUrl: string | null;
   readonly myLocationEnabled: boolean;
-  readonly onCameraMoveStarted: () => void;
-  readonly onCameraIdle: () => void;
 }
 
 /** One MapLibre map in a container, driven through `MapViewHandle`. */
@@ -81,6 +84,9 @@ export class MapLibreMap implements MapViewHandle {
   private _idleCount = 0;
   private _moveCounter = 0;
   private _carLayer: MapLibreCarLayer | null = null;
+  private _callbacks: MapCameraCallbacks;
+  /** Where the status attributes for tests go: the map's box, or the box it was moved into. */
+  private _statusHost: HTMLElement;
 
   constructor(
     private readonly _container: HTMLElement,
@@ -88,6 +94,8 @@ export class MapLibreMap implements MapViewHandle {
   ) {
     const camera = options.initialCamera;
     const styleUrl = options.styleUrl ?? DEFAULT_MAP_STYLE_URL;
+    this._callbacks = options;
+    this._statusHost = _container;
     _container.dataset.mapStatus = 'loading';
     this._map = new maplibregl.Map({
       container: _container,
@@ -108,29 +116,51 @@ export class MapLibreMap implements MapViewHandle {
 
     // The car's following camera is not a move the screen reacts to (its sheet stays in place).
     this._map.on('movestart', (event) => {
-      if (!isQuietMove(event)) options.onCameraMoveStarted();
+      if (!isQuietMove(event)) this._callbacks.onCameraMoveStarted();
     });
     this._map.on('moveend', (event) => {
-      if (!isQuietMove(event)) options.onCameraIdle();
+      if (!isQuietMove(event)) this._callbacks.onCameraIdle();
     });
     this._map.on('load', () => {
       this._loaded = true;
-      _container.dataset.mapStatus = 'loaded';
+      this._statusHost.dataset.mapStatus = 'loaded';
       this._routes.styleLoaded();
       // The platform maps report an idle camera once the first view has settled.
-      options.onCameraIdle();
+      this._callbacks.onCameraIdle();
     });
     this._map.on('idle', () => {
-      _container.dataset.mapIdle = String(++this._idleCount);
+      this._statusHost.dataset.mapIdle = String(++this._idleCount);
     });
     // Without a listener the library prints every failure (a missing tile, a style that cannot be
     // fetched) as a console error; these are diagnostics, and the map goes on with what it has.
     this._map.on('error', (event) => {
-      if (this._container.dataset.mapStatus === 'loading' && !this._map.loaded()) {
-        this._container.dataset.mapStatus = 'error';
+      if (this._statusHost.dataset.mapStatus === 'loading' && !this._map.loaded()) {
+        this._statusHost.dataset.mapStatus = 'error';
       }
       logger.debug(`Map error: ${event.error?.message ?? String(event.error)}`);
     });
+  }
+
+  /** The style the map was made with, as given (null: the default one). */
+  static styleKey(styleUrl: string | null): string {
+    return styleUrl ?? DEFAULT_MAP_STYLE_URL;
+  }
+
+  /**
+   * Moves a map made ahead of time into the box it is shown in, with that screen's callbacks. The
+   * canvas keeps its context and the view it has drawn; the map is told to draw once more, so its
+   * next idle is the first on the screen. A camera other than the one it was made with is jumped to.
+   */
+  attach(host: HTMLElement, callbacks: MapCameraCallbacks, camera: MapCameraPosition): void {
+    if (this._disposed) return;
+    // The screen's first camera is where the map starts for it, not a move it should hear of.
+    if (!sameCamera(this.camera, camera)) this._map.jumpTo(toCameraOptions(camera));
+    this._callbacks = callbacks;
+    host.appendChild(this._container);
+    this._statusHost = host;
+    host.dataset.mapStatus = this._container.dataset.mapStatus ?? 'loading';
+    this._map.resize();
+    this._map.triggerRepaint();
   }
 
   get camera(): MapCameraPosition {
@@ -177,17 +207,19 @@ export class MapLibreMap implements MapViewHandle {
   fitBounds(bounds: MapBounds, padding: number): Promise<void> {
     if (this._disposed) return Promise.resolve();
     const animate = this._loaded;
-    const canvas = this._map.getCanvasContainer();
+    // The map's own box: the library's canvas container inside it has no height of its own, and
+    // measured there the padding was always dropped.
+    const box = this._container;
     // Padding wider than the map would leave no room to fit anything.
-    const room = Math.min(canvas.clientWidth, canvas.clientHeight);
+    const room = Math.min(box.clientWidth, box.clientHeight);
     const pad = room > 2 * padding ? padding : 0;
-    const box: maplibregl.LngLatBoundsLike = [
+    const corners: maplibregl.LngLatBoundsLike = [
       [bounds.southwest.longitude, bounds.southwest.latitude],
       [bounds.northeast.longitude, bounds.northeast.latitude],
     ];
     return this._whenMoveEnds(ANIMATION_MS, (eventData) =>
       this._map.fitBounds(
-        box,
+        corners,
         { padding: pad, bearing: 0, pitch: 0, duration: animate ? ANIMATION_MS : 0 },
         eventData,
       ),

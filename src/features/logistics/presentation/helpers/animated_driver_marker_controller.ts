@@ -1,6 +1,11 @@
 import { AppAssets } from '@/core/assets/app_assets';
 import type { MapMarker } from '@/platform/map_view/map_types';
-import { canvasMarkerPainter, type MarkerImage, type MarkerPainter } from '@/platform/map_view/marker_image';
+import {
+  canvasMarkerPainter,
+  type MarkerImage,
+  type MarkerPainter,
+  markerPixelRatio,
+} from '@/platform/map_view/marker_image';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { plainMarker } from './map_marker_builder';
 import { FRAME_STEP_MS, generatePulseFrames, type PulseFrameSpec, randomInt } from './marker_pulse';
@@ -34,6 +39,8 @@ export interface AnimatedMarkerOptions {
   /** Uniform in [0, 1); unseeded by default. */
   readonly random?: () => number;
   readonly painter?: MarkerPainter;
+  /** Device pixels per logical pixel the frames are drawn at; the screen's own by default. */
+  readonly pixelRatio?: number;
 }
 
 interface DriverMarkerData {
@@ -52,6 +59,7 @@ export class AnimatedDriverMarkerController {
   readonly onMarkersUpdated: (markers: MapMarker[]) => void;
   private readonly _random: () => number;
   private readonly _painter: MarkerPainter;
+  private readonly _pixelRatio: number;
   private _updateTimer: ReturnType<typeof setInterval> | null = null;
   private _animationTimer: ReturnType<typeof setInterval> | null = null;
   private _drivers: DriverMarkerData[] = [];
@@ -69,6 +77,7 @@ export class AnimatedDriverMarkerController {
     this.onMarkersUpdated = fields.onMarkersUpdated;
     this._random = options.random ?? Math.random;
     this._painter = options.painter ?? canvasMarkerPainter;
+    this._pixelRatio = options.pixelRatio ?? markerPixelRatio();
   }
 
   get isRunning(): boolean {
@@ -78,7 +87,12 @@ export class AnimatedDriverMarkerController {
   async start(): Promise<void> {
     this.stop();
     const run = ++this._run;
-    const frames = await generatePulseFrames(this._painter, DRIVER_FRAME, () => run === this._run);
+    const frames = await generatePulseFrames(
+      this._painter,
+      DRIVER_FRAME,
+      () => run === this._run,
+      this._pixelRatio,
+    );
     // A stop (or another start) came in while the frames were drawn: stay stopped.
     if (!frames || run !== this._run) return;
     this._frames = frames;

@@ -114,9 +114,50 @@ describe('pulse frames', () => {
     const failures = logs.text().filter((l) => l.startsWith(line));
     expect(failures).toHaveLength(30);
     expect(failures[0]).toContain('404');
+    // One failed fetch stands for every frame: the missing file is not asked for 30 times.
+    expect(painter.loads).toEqual([path]);
     expect(controller.isRunning).toBe(true);
     controller.stop();
   });
+
+  it.each([
+    ['driver', 140, 'assets/icons/markers/drivers.png', { x: 63, y: 58, width: 14, height: 24 }],
+    ['pickup', 96, 'assets/icons/markers/user.png', { x: 35, y: 35, width: 26, height: 26 }],
+  ] as const)(
+    'draws the %s frames at the screen pixel ratio, the same logical size, the glyph decoded once per start',
+    async (kind, size, path, glyph) => {
+      const painter = new FakeMarkerPainter();
+      const frames: MarkerImage[] = [];
+      const controller =
+        kind === 'driver'
+          ? new AnimatedDriverMarkerController(
+              { userLocation: centre, onMarkersUpdated: (m) => m[0] && frames.push(m[0].image!) },
+              { painter, pixelRatio: 3, random: seeded(3) },
+            )
+          : new AnimatedPickupMarkerController((f) => frames.push(f), { painter, pixelRatio: 3 });
+      await controller.start();
+      vi.advanceTimersByTime(50 * 4);
+      expect(frames.length).toBeGreaterThan(0);
+      for (const frame of frames) {
+        expect([frame.pixelWidth, frame.pixelHeight, frame.pixelRatio]).toEqual([3 * size, 3 * size, 3]);
+        expect([frame.width, frame.height]).toEqual([size, size]);
+      }
+      const first = painter.painted[0]!.ops;
+      expect(first[0]).toMatchObject({ op: 'circle', x: (3 * size) / 2, y: (3 * size) / 2 });
+      expect(first[3]).toEqual({
+        op: 'image',
+        path,
+        x: 3 * glyph.x,
+        y: 3 * glyph.y,
+        width: 3 * glyph.width,
+        height: 3 * glyph.height,
+      });
+      expect(painter.loads).toEqual([path]);
+      await controller.start();
+      expect(painter.loads).toEqual([path, path]);
+      controller.stop();
+    },
+  );
 });
 
 describe('AnimatedDriverMarkerController', () => {

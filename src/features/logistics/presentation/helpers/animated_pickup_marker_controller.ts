@@ -1,5 +1,10 @@
 import { AppAssets } from '@/core/assets/app_assets';
-import { canvasMarkerPainter, type MarkerImage, type MarkerPainter } from '@/platform/map_view/marker_image';
+import {
+  canvasMarkerPainter,
+  type MarkerImage,
+  type MarkerPainter,
+  markerPixelRatio,
+} from '@/platform/map_view/marker_image';
 import type { AnimatedMarkerOptions } from './animated_driver_marker_controller';
 import { FRAME_STEP_MS, generatePulseFrames, type PulseFrameSpec } from './marker_pulse';
 
@@ -24,14 +29,19 @@ const PICKUP_FRAME: PulseFrameSpec = {
 export class AnimatedPickupMarkerController {
   readonly onFrame: (frame: MarkerImage) => void;
   private readonly _painter: MarkerPainter;
+  private readonly _pixelRatio: number;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _frames: MarkerImage[] = [];
   private _frameIndex = 0;
   private _run = 0;
 
-  constructor(onFrame: (frame: MarkerImage) => void, options: Pick<AnimatedMarkerOptions, 'painter'> = {}) {
+  constructor(
+    onFrame: (frame: MarkerImage) => void,
+    options: Pick<AnimatedMarkerOptions, 'painter' | 'pixelRatio'> = {},
+  ) {
     this.onFrame = onFrame;
     this._painter = options.painter ?? canvasMarkerPainter;
+    this._pixelRatio = options.pixelRatio ?? markerPixelRatio();
   }
 
   get isRunning(): boolean {
@@ -46,7 +56,12 @@ export class AnimatedPickupMarkerController {
     this.stop();
     const run = ++this._run;
     this._frames = [];
-    const frames = await generatePulseFrames(this._painter, PICKUP_FRAME, () => run === this._run);
+    const frames = await generatePulseFrames(
+      this._painter,
+      PICKUP_FRAME,
+      () => run === this._run,
+      this._pixelRatio,
+    );
     if (!frames || run !== this._run) return;
     this._frames = frames;
     this._timer = setInterval(() => this._animateFrame(), FRAME_STEP_MS);

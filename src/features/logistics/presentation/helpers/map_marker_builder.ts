@@ -62,12 +62,11 @@ export class MapMarkerBuilder {
     const position = state.userLocation ?? userPosition;
     // With no idea where the rider is, nothing on the map would make sense.
     if (!position) return [];
-    const lookingForDriver = stage === LogisticsStage.lookingForDriver;
     const markers = [
       plainMarker({
         id: USER_MARKER_ID,
         position,
-        image: (lookingForDriver ? pickupMarkerIcon : null) ?? riderIcon,
+        image: riderIcon,
         anchor: CENTRE,
         title: 'Pickup location',
       }),
@@ -84,8 +83,26 @@ export class MapMarkerBuilder {
         }),
       );
     }
-    if (lookingForDriver) markers.push(...nearbyDriverMarkers);
-    return markers;
+    return MapMarkerBuilder.withAnimation(markers, stage, pickupMarkerIcon, nearbyDriverMarkers);
+  }
+
+  /**
+   * The markers with the driver search's animation applied: while a driver is looked for, the
+   * rider's marker shows the pulse frame (when there is one) and the simulated cars follow; in
+   * any other stage, or with no rider marker at all, they stay as they are.
+   */
+  static withAnimation(
+    markers: MapMarker[],
+    stage: LogisticsStage,
+    pickupMarkerIcon: MarkerImage | null,
+    nearbyDriverMarkers: readonly MapMarker[],
+  ): MapMarker[] {
+    if (stage !== LogisticsStage.lookingForDriver) return markers;
+    const user = markers.findIndex((m) => m.id === USER_MARKER_ID);
+    if (user < 0) return markers;
+    const shown = [...markers, ...nearbyDriverMarkers];
+    if (pickupMarkerIcon) shown[user] = { ...shown[user]!, image: pickupMarkerIcon };
+    return shown;
   }
 
   /** True exactly in the route stages. */

@@ -1,5 +1,5 @@
 import { logger } from '@/core/logger/logger';
-import type { MarkerImage, MarkerPainter } from '@/platform/map_view/marker_image';
+import type { MarkerImage, MarkerImageSource, MarkerPainter } from '@/platform/map_view/marker_image';
 
 export const PULSE_FRAME_COUNT = 30;
 export const FRAME_STEP_MS = 50;
@@ -44,47 +44,74 @@ export function argbHex(value: number): string {
   return `#${rgb}${alpha}`;
 }
 
-export async function renderPulseFrame(
+/** The glyph as decoded once for a whole run of frames, or why it could not be had. */
+type LoadedGlyph = { readonly image: MarkerImageSource } | { readonly error: unknown };
+
+/**
+ * Draws one frame at `pixelRatio` device pixels per logical pixel: the canvas is `spec.size`
+ * logical pixels wide, so a 3× screen gets three times the pixels, not a blurred upscale.
+ */
+function drawPulseFrame(
   painter: MarkerPainter,
   spec: PulseFrameSpec,
   size: number,
-): Promise<MarkerImage> {
-  const canvas = painter.canvas(spec.size, spec.size, 1);
+  glyph: LoadedGlyph,
+  pixelRatio: number,
+): MarkerImage {
+  const pixels = Math.round(spec.size * pixelRatio);
+  // The ratio the pixels really give, so the image keeps exactly its logical size.
+  const ratio = pixels / spec.size;
+  const canvas = painter.canvas(pixels, pixels, ratio);
   const context = canvas.context;
-  const centre = spec.size / 2;
+  const centre = pixels / 2;
   for (const ring of spec.rings) {
     context.fillStyle = argbHex(ring.color);
     context.beginPath();
-    context.arc(centre, centre, ring.radius + ring.growth * size, 0, 2 * Math.PI);
+    context.arc(centre, centre, (ring.radius + ring.growth * size) * ratio, 0, 2 * Math.PI);
     context.fill();
   }
-  const { glyph } = spec;
-  try {
-    const image = await painter.loadImage(glyph.path, glyph.width, glyph.height);
-    context.drawImage(image, glyph.x, glyph.y, glyph.width, glyph.height);
-  } catch (error) {
+  const { x, y, width, height, failure } = spec.glyph;
+  if ('image' in glyph) {
+    context.drawImage(glyph.image, x * ratio, y * ratio, width * ratio, height * ratio);
+  } else {
     // The rings alone still show where the marker is; the animation goes on.
-    logger.debug(`${glyph.failure}${String(error)}`);
+    logger.debug(`${failure}${String(glyph.error)}`);
   }
   return canvas.finish();
 }
 
+async function loadGlyph(
+  painter: MarkerPainter,
+  glyph: PulseGlyph,
+  pixelRatio: number,
+): Promise<LoadedGlyph> {
+  try {
+    const width = Math.round(glyph.width * pixelRatio);
+    const height = Math.round(glyph.height * pixelRatio);
+    return { image: await painter.loadImage(glyph.path, width, height) };
+  } catch (error) {
+    return { error };
+  }
+}
+
 /**
- * Renders every frame in order, each after the one before. Returns null as soon as `isCurrent()`
- * turns false, so a stop during generation leaves nothing behind, and null when no canvas can be
- * had at all: the ride goes on without the animation rather than with a failed start.
+ * Renders every frame in order, the glyph fetched and decoded once for all of them. Returns null
+ * as soon as `isCurrent()` turns false, so a stop during generation leaves nothing behind, and
+ * null when no canvas can be had at all: the ride goes on without the animation rather than with
+ * a failed start.
  */
 export async function generatePulseFrames(
   painter: MarkerPainter,
   spec: PulseFrameSpec,
   isCurrent: () => boolean,
+  pixelRatio = 1,
 ): Promise<MarkerImage[] | null> {
+  const glyph = await loadGlyph(painter, spec.glyph, pixelRatio);
+  if (!isCurrent()) return null;
   const frames: MarkerImage[] = [];
   try {
     for (let i = 0; i < PULSE_FRAME_COUNT; i++) {
-      const frame = await renderPulseFrame(painter, spec, springCurve(i / (PULSE_FRAME_COUNT - 1)));
-      if (!isCurrent()) return null;
-      frames.push(frame);
+      frames.push(drawPulseFrame(painter, spec, springCurve(i / (PULSE_FRAME_COUNT - 1)), glyph, pixelRatio));
     }
   } catch (error) {
     logger.debug(`Failed to draw marker animation frames: ${String(error)}`);

@@ -14,7 +14,8 @@ import { GradientOverlayModal } from '@/core/sheet/gradient_overlay_modal';
 import { useOverlay } from '@/core/sheet/overlay_host';
 import { AppSnackbar, showSnackbar } from '@/core/snackbar/app_snackbar';
 import { MapView, warmUpMapView } from '@/platform/map_view/map_view';
-import type { MapMarker } from '@/platform/map_view/map_types';
+import { keepSpareRideMap } from '../helpers/spare_ride_map';
+import type { LiveMarkers, MapMarker } from '@/platform/map_view/map_types';
 import type { MarkerImage } from '@/platform/map_view/marker_image';
 import { AddressFormatter } from '../../utils/address_formatter';
 import { LogisticsSheetOverlay } from '../controls/logistics_sheet_overlay';
@@ -57,16 +58,30 @@ export function LogisticsPage() {
   const markers = useMemo(
     () =>
       MapMarkerBuilder.buildMarkers(
-        view.pickupMarkerIcon,
+        null,
         stage,
         view.destinationIcon,
         view.userPosition,
         state,
-        view.nearbyDriverMarkers,
+        [],
         view.riderIcon,
       ),
     [view, stage, state],
   );
+  // The pulse and the cars change every 50 ms: the map takes them from the controller itself.
+  const liveMarkers = useMemo((): LiveMarkers => {
+    const animation = controller.animation;
+    return {
+      subscribe: animation.subscribe,
+      compose: (shown) =>
+        MapMarkerBuilder.withAnimation(
+          [...shown],
+          stage,
+          animation.pickupMarkerIcon,
+          animation.nearbyDriverMarkers,
+        ),
+    };
+  }, [controller, stage]);
   const polylines = useMemo(() => MapPolylineBuilder.buildPolylines(stage, state), [stage, state]);
   const attachCar = useDriverCarOnMap(viewModel);
 
@@ -84,6 +99,7 @@ export function LogisticsPage() {
         initialCamera={initialCamera}
         styleUrl={EnvConfig.mapStyleUrl}
         markers={markers}
+        liveMarkers={liveMarkers}
         polylines={polylines}
         onMapCreated={(handle) => {
           controller.handleMapCreated(handle);
@@ -160,11 +176,17 @@ export function LogisticsPage() {
   );
 }
 
-/** Readies the map's worker, its style and the rider's position once home idles. */
-export function warmUpLogisticsPage({ router, container }: WarmUpApp): void {
+/**
+ * Readies the map's worker, its style and the rider's position once home idles; then, for a
+ * signed-in rider, keeps a ride map made ahead while home is on show (see `keepSpareRideMap`).
+ */
+export function warmUpLogisticsPage(app: WarmUpApp): void {
+  const { router, container } = app;
   whenHomeSettled(router, () => {
     warmUpMapView(EnvConfig.mapStyleUrl);
-    void rideMapWarmUp.readPosition(container.read(locationServiceProvider));
+    void rideMapWarmUp
+      .readPosition(container.read(locationServiceProvider))
+      .then(() => keepSpareRideMap(app));
   });
 }
 

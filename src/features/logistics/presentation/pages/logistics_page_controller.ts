@@ -4,6 +4,7 @@ import type { CurrentPositionOptions } from '@/platform/location';
 import type { MapCameraPosition } from '@/platform/map_view/map_types';
 import { GeoPosition } from '../../domain/entities/geo_position';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
+import { AnimatedMarkerFeed } from '../helpers/animated_marker_feed';
 import { MapCameraController } from '../helpers/map_camera_controller';
 import { rideStageOf, type StageCamera, type StageMove } from '../helpers/ride_stages';
 import type { LogisticsState } from '../view_models/logistics_state';
@@ -29,8 +30,10 @@ const PRECISE_FIX: CurrentPositionOptions = { highestAccuracy: true, timeLimitMs
  * map's callbacks here.
  */
 export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
-  private _view: LogisticsPageView<TImage, TMarker> = LogisticsPageController._initialView();
+  private _view: LogisticsPageView<TImage> = LogisticsPageController._initialView();
   private readonly _listeners = new Set<() => void>();
+  /** The animations' frames, which reach the map without a render of the screen. */
+  readonly animation = new AnimatedMarkerFeed<TImage, TMarker>();
   private readonly _services: LogisticsPageServices<TImage, TMarker>;
   private _sheet: SheetSlide | null = null;
   private _open = false;
@@ -44,7 +47,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     this._services = services;
   }
 
-  get view(): LogisticsPageView<TImage, TMarker> {
+  get view(): LogisticsPageView<TImage> {
     return this._view;
   }
 
@@ -72,6 +75,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     if (this._open) return;
     this._open = true;
     this._view = LogisticsPageController._initialView();
+    this.animation.clear();
     this._sheet = new SheetSlide((shown) => this._rebuild({ isSheetShown: shown }));
     this._stopStageListener = this._vm.addListener((next, previous) => {
       if (next.stage !== previous.stage) this._followViewModelStage(next.stage);
@@ -97,6 +101,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     this._sheetRestoreTimer = null;
     this._driverMarkerController?.stop();
     this._pickupMarkerController?.dispose();
+    this.animation.clear();
   }
 
   // ---- map callbacks ----
@@ -149,6 +154,8 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     const move = rideStageOf(this._view.currentStage).cancel;
     if (move === null) return;
     this._stopNearbyDriverAnimation();
+    // Lets go of the ride at once; the stage moves now, whatever the backend answers.
+    void this._reportCancelRefusal(this._vm.cancelRide());
     this._runMove(move);
   };
 
@@ -226,14 +233,14 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
 
     this._driverMarkerController?.stop();
     const drivers = this._services.createDriverAnimation(centre, (markers) => {
-      if (applies()) this._rebuild({ nearbyDriverMarkers: markers });
+      if (applies()) this.animation.setNearbyDriverMarkers(markers);
     });
     this._driverMarkerController = drivers;
     void drivers.start();
 
     this._pickupMarkerController?.dispose();
     const pickup = this._services.createPickupAnimation((frame) => {
-      if (applies()) this._rebuild({ pickupMarkerIcon: frame });
+      if (applies()) this.animation.setPickupMarkerIcon(frame);
     });
     this._pickupMarkerController = pickup;
     void pickup.start();
@@ -242,7 +249,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
   private _stopNearbyDriverAnimation(): void {
     this._driverMarkerController?.stop();
     this._pickupMarkerController?.stop();
-    this._rebuild({ nearbyDriverMarkers: [], pickupMarkerIcon: null });
+    this.animation.clear();
   }
 
   private async _requestRide(): Promise<void> {
@@ -257,6 +264,12 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       // Without this the rider taps Confirm and nothing visibly happens.
       this._services.showFailure(state.failure.message);
     }
+  }
+
+  /** A cancel refused because the trip has started: the ride is back on screen, with the reason. */
+  private async _reportCancelRefusal(cancelling: Promise<string | null>): Promise<void> {
+    const refusal = await cancelling;
+    if (refusal !== null && this._open) this._services.showFailure(refusal);
   }
 
   private async _completeRide(): Promise<void> {
@@ -386,7 +399,7 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
     this._sheetRestoreTimer = null;
   }
 
-  private static _initialView<I, M>(): LogisticsPageView<I, M> {
+  private static _initialView<I>(): LogisticsPageView<I> {
     return {
       currentStage: LogisticsStage.initial,
       userPosition: null,
@@ -397,12 +410,10 @@ export class LogisticsPageController<TImage = unknown, TMarker = unknown> {
       isSheetShown: false,
       riderIcon: null,
       destinationIcon: null,
-      nearbyDriverMarkers: [],
-      pickupMarkerIcon: null,
     };
   }
 
-  private _rebuild(patch: Partial<LogisticsPageView<TImage, TMarker>>): void {
+  private _rebuild(patch: Partial<LogisticsPageView<TImage>>): void {
     this._view = { ...this._view, ...patch };
     for (const listener of [...this._listeners]) listener();
   }

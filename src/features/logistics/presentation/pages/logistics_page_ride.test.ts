@@ -72,20 +72,22 @@ describe('ride screen: requesting and following a ride', () => {
     await flowReaches(S.lookingForDriver);
     const [drivers] = running('drivers');
     const [pickup] = running('pickup');
+    const animation = screen.controller.animation;
+    // Frames reach the map through the animation feed; the screen's own view is not rebuilt.
+    const viewBefore = screen.controller.view;
     (drivers!.report as (m: string[]) => void)(['car']);
     (pickup!.report as (f: string) => void)('frame-1');
-    expect(screen.controller.view).toMatchObject({ pickupMarkerIcon: 'frame-1' });
-    expect(screen.controller.view.nearbyDriverMarkers).toEqual(['car']);
+    expect([animation.pickupMarkerIcon, animation.nearbyDriverMarkers]).toEqual(['frame-1', ['car']]);
+    expect(screen.controller.view).toBe(viewBefore);
 
     screen.controller.handleCancelRide();
-    expect(screen.controller.view).toMatchObject({ pickupMarkerIcon: null });
-    expect(screen.controller.view.nearbyDriverMarkers).toEqual([]);
+    expect([animation.pickupMarkerIcon, animation.nearbyDriverMarkers]).toEqual([null, []]);
     (drivers!.report as (m: string[]) => void)(['late car']);
-    expect(screen.controller.view.nearbyDriverMarkers).toEqual([]);
+    expect(animation.nearbyDriverMarkers).toEqual([]);
     expect([drivers!.state, pickup!.state]).toEqual(['stopped', 'stopped']);
   });
 
-  it('goes back to the request on cancel, keeps the ride, and moves on when the driver accepts later', async () => {
+  it('goes back to the request at once on cancel, and a driver due to accept never brings the ride back', async () => {
     await atRequestStage({ driverDelaysMs: { accepted: 400, arrived: 60_000 } });
     screen.controller.handleNextStage();
     await flowReaches(S.lookingForDriver);
@@ -94,9 +96,12 @@ describe('ride screen: requesting and following a ride', () => {
       S.confirmRequest,
       S.confirmRequest,
     ]);
-    expect(flow.vm.state.activeRide).not.toBeNull();
+    expect(flow.vm.state.activeRide).toBeNull();
     expect(screen.map.last).toMatchObject({ kind: 'bounds', padding: 40 });
-    await flowReaches(S.waitingForDriver);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    screen.flushFrame();
+    expect([screen.controller.view.currentStage, flow.vm.state.activeRide]).toEqual([S.confirmRequest, null]);
+    expect(screen.failures).toEqual([]);
   });
 
   it('follows the ride to its end, completes it, and resets the flow from the rating', async () => {

@@ -55,7 +55,7 @@ export interface LogisticsPageServices<TImage, TMarker> {
 }
 
 /** Everything the layout reads of the screen's own state. */
-export interface LogisticsPageView<TImage, TMarker> {
+export interface LogisticsPageView<TImage> {
   readonly currentStage: LogisticsStage;
   readonly userPosition: GeoPosition | null;
   readonly hasPreciseLocation: boolean;
@@ -66,6 +66,4 @@ export interface LogisticsPageView<TImage, TMarker> {
   readonly isSheetShown: boolean;
   readonly riderIcon: TImage | null;
   readonly destinationIcon: TImage | null;
-  readonly nearbyDriverMarkers: readonly TMarker[];
-  readonly pickupMarkerIcon: TImage | null;
 }

@@ -1,15 +1,17 @@
 import { logisticsRepositoryProvider, logisticsSocketServiceProvider } from '@/app/di/logistics_providers';
 import { sessionEndsProvider } from '@/app/di/session_providers';
-import { authStorageServiceProvider } from '@/app/di/storage_providers';
+import { currentRiderIdProvider } from '@/app/di/saved_ride_providers';
+import { authStorageServiceProvider, recentDestinationsStoreProvider } from '@/app/di/storage_providers';
 import { provider } from '@/core/di/container';
 import { LogisticsViewModel } from '../view_models/logistics_view_model';
+import { RecentDestinations } from '../view_models/recent_destinations';
 import {
   geocodingRepositoryProvider,
   placeDetailsRepositoryProvider,
   placesAutocompleteRepositoryProvider,
   routesRepositoryProvider,
 } from './geocoding_provider';
-import { keepActiveRide } from './ride_resilience_providers';
+import { keepActiveRide, rideCancelsProvider } from './ride_resilience_providers';
 
 const stopListening = new WeakMap<LogisticsViewModel, () => void>();
 
@@ -28,6 +30,11 @@ export const logisticsViewModelProvider = provider(
       logisticsRepository: c.read(logisticsRepositoryProvider),
       socketService: c.read(logisticsSocketServiceProvider),
       authStorageService: c.read(authStorageServiceProvider),
+      rideCancels: c.read(rideCancelsProvider).cancels,
+      recentDestinations: new RecentDestinations(
+        c.read(recentDestinationsStoreProvider),
+        c.read(currentRiderIdProvider),
+      ),
     });
     // Its listeners go with the view model; the keeper is disposed with the container.
     keepActiveRide(c, vm);

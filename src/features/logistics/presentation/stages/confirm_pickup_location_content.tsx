@@ -9,6 +9,9 @@ import { resolveDistanceDisplay, resolveDurationDisplay, splitAddressParts } fro
 import type { StageContentProps } from './stage_props';
 import styles from './stages.module.css';
 
+/** Shown in place of the pickup address while no pickup position is known. */
+export const NO_POSITION = 'We could not find your position. Search for your pickup.';
+
 export interface ConfirmPickupLocationContentProps {
   readonly state: StageContentProps['state'];
   readonly onNext: () => void;
@@ -20,15 +23,17 @@ export function ConfirmPickupLocationContent({
   onNext,
   onEditPickup,
 }: ConfirmPickupLocationContentProps) {
-  const { first, second } = splitAddressParts(
-    AddressFormatter.formatWithFallback(state.userAddress, 'Fetching pickup...'),
-  );
+  const located = state.userLocation !== null;
+  const { first, second } = located
+    ? splitAddressParts(AddressFormatter.formatWithFallback(state.userAddress, 'Fetching pickup...'))
+    : { first: NO_POSITION, second: null };
   return (
     <div className={styles.column} data-testid="ride.confirmpickup">
       <PickupAddressCard
         iconPath={AppAssets.icons.markers.user}
         firstLine={first}
         secondLine={second}
+        wrap={!located}
         onTap={onEditPickup}
       />
       <div className={styles.gap8} />
@@ -42,6 +47,8 @@ export function ConfirmPickupLocationContent({
       <GradientActionButton
         label="Confirm current location"
         gradient={RIDE_GREEN_GRADIENT}
+        enabled={located}
+        focusableWhenDisabled
         onPress={onNext}
         testId="ride.confirmpickup.confirm"
       />
@@ -53,18 +60,26 @@ interface PickupAddressCardProps {
   readonly iconPath: string;
   readonly firstLine: string;
   readonly secondLine?: string | null;
+  /** A sentence to read in full rather than an address cut to one line. */
+  readonly wrap?: boolean;
   readonly onTap: () => void;
 }
 
-function PickupAddressCard({ iconPath, firstLine, secondLine, onTap }: PickupAddressCardProps) {
+function PickupAddressCard({ iconPath, firstLine, secondLine, wrap = false, onTap }: PickupAddressCardProps) {
   return (
-    <BottomBorderCard testId="ride.confirmpickup.address">
+    <BottomBorderCard testId="ride.confirmpickup.address" label="Pickup location">
       <div className={styles.pickupRow}>
         <AssetImage src={iconPath} width={16} height={16} />
+        {/* Paragraphs, not spans: a screen reader would run the two address lines into one word. */}
         <div className={`${styles.cardLines} ${styles.pickupLines}`}>
-          <span className={`${styles.oneLine} ${styles.semibold} text-body-large`}>{firstLine}</span>
+          <p
+            className={`${wrap ? '' : styles.oneLine} ${styles.line} ${styles.semibold} text-body-large`}
+            data-testid="ride.confirmpickup.firstline"
+          >
+            {firstLine}
+          </p>
           {secondLine && (
-            <span className={`${styles.oneLine} ${styles.lh20} text-body-medium`}>{secondLine}</span>
+            <p className={`${styles.oneLine} ${styles.line} ${styles.lh20} text-body-medium`}>{secondLine}</p>
           )}
         </div>
         <GradientIconButton
@@ -92,7 +107,7 @@ interface JourneyMetricsCardProps {
 
 function JourneyMetricsCard({ distanceLabel, distanceValue, timeLabel, timeValue }: JourneyMetricsCardProps) {
   return (
-    <BottomBorderCard testId="ride.confirmpickup.metrics">
+    <BottomBorderCard testId="ride.confirmpickup.metrics" label="Trip">
       <dl className={styles.metrics}>
         <div>
           <dt className={`${styles.lh20} text-body-medium`}>{distanceLabel}</dt>

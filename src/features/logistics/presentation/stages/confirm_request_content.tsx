@@ -9,7 +9,7 @@ import type { LogisticsState } from '../view_models/logistics_state';
 import { PriceAdjuster } from './price_adjuster';
 import { RIDE_GREEN_GRADIENT } from './ride_styles';
 import { formatPrice, parseTypedPrice, PRICE_SIGN, priceCharacters } from './ride_texts';
-import type { StageContentProps } from './stage_props';
+import { runDetached, type StageContentProps } from './stage_props';
 import styles from './stages.module.css';
 
 export const PRICE_STEP = 50;
@@ -128,7 +128,13 @@ export function ConfirmRequestContent({ state, actions, onNext }: ConfirmRequest
     el.setSelectionRange(0, numberEnd(el.value));
   };
 
-  const canConfirm = !state.isRequestingRide && state.selectedPrice != null && state.selectedPrice > 0;
+  // A missing quote alone does not stop the request; a missing route does, since it is what is priced.
+  const canConfirm =
+    !state.isRequestingRide &&
+    state.routeInfo !== null &&
+    state.selectedPrice != null &&
+    state.selectedPrice > 0;
+  const routeUnavailable = state.routeInfo === null && !state.isFetchingRoute;
   return (
     <div className={styles.column} data-testid="ride.request">
       <SummaryCard
@@ -157,6 +163,18 @@ export function ConfirmRequestContent({ state, actions, onNext }: ConfirmRequest
           suggestionText={suggestionTextOf(state)}
         />
       </div>
+      {routeUnavailable && (
+        <div className={styles.routeUnavailable} role="alert" data-testid="ride.request.noroute">
+          <span className="text-body-medium">Route unavailable</span>
+          <button
+            type="button"
+            className={`${styles.retry} text-body-medium`}
+            onClick={() => runDetached(() => actions.fetchRouteInfo(), 'Fetching the route')}
+          >
+            Try again
+          </button>
+        </div>
+      )}
       <div className={styles.gap12} />
       <GradientActionButton
         label={state.isRequestingRide ? 'Confirming...' : 'Confirm ride'}

@@ -22,6 +22,7 @@ export function EnterDestinationContent({ state, actions, onNext }: EnterDestina
   useEffect(() => {
     input.current?.focus();
     runDetached(() => actionsRef.current.fetchUserAddress(), 'Fetching the pickup address');
+    runDetached(() => actionsRef.current.loadRecentDestinations(), 'Loading the recent destinations');
   }, []);
 
   const pickup = state.userAddress ? AddressFormatter.shortenAddress(state.userAddress) : 'Your location';
@@ -54,6 +55,10 @@ export function EnterDestinationContent({ state, actions, onNext }: EnterDestina
         setSearchText={setText}
         onSelected={(prediction) => actions.selectPrediction(prediction)}
         onNext={onNext}
+        recent={{
+          shown: text.trim() === '',
+          onSelected: (suggestion) => actions.selectRecentDestination(suggestion),
+        }}
       />
     </div>
   );

@@ -40,11 +40,21 @@ export function SuggestionsArea({
   setSearchText,
   onSelected,
   onNext,
+  recent,
 }: Pick<PlaceSuggestionProps, 'setSearchText' | 'onSelected' | 'onNext'> & {
   readonly state: LogisticsState;
   readonly onMapLabel: string;
+  /** Offered under "Recent" while the field is empty and no search has answered. */
+  readonly recent?: {
+    readonly shown: boolean;
+    readonly onSelected: PlaceSuggestionProps['onSelected'];
+  };
 }) {
   const overlay = useOverlay();
+  const recents =
+    recent?.shown === true && state.predictions.length === 0
+      ? state.recentDestinations.map((entry) => entry.asSuggestion(state.userLocation))
+      : [];
   return (
     <>
       <div className={styles.gap4} />
@@ -55,6 +65,21 @@ export function SuggestionsArea({
         </>
       )}
       <SelectOnMapRow label={onMapLabel} onPress={() => showComingSoon(overlay, onMapLabel)} />
+      {recents.length > 0 && recent && (
+        <section aria-labelledby="ride-recent-heading" data-testid="ride.search.recent">
+          <h3 id="ride-recent-heading" className={`${styles.recentHeading} text-title-small`}>
+            Recent
+          </h3>
+          <PlaceSuggestion
+            predictions={recents}
+            setSearchText={setSearchText}
+            onSelected={recent.onSelected}
+            onNext={onNext}
+            label="Recent destinations"
+          />
+          <div className={styles.gap8} />
+        </section>
+      )}
       {state.predictions.length > 0 && (
         <>
           <PlaceSuggestion

@@ -11,10 +11,18 @@ export interface PlaceSuggestionProps {
   readonly onNext: () => void;
   /** Called with the tapped place; the list does not wait for it. */
   readonly onSelected: (prediction: PlaceAutocompletePrediction) => unknown;
+  /** The list's name for a screen reader. */
+  readonly label?: string;
 }
 
 /** The place suggestions under a search field, nearest first as the ride flow sorted them. */
-export function PlaceSuggestion({ predictions, setSearchText, onNext, onSelected }: PlaceSuggestionProps) {
+export function PlaceSuggestion({
+  predictions,
+  setSearchText,
+  onNext,
+  onSelected,
+  label = 'Suggestions',
+}: PlaceSuggestionProps) {
   const choose = (prediction: PlaceAutocompletePrediction) => {
     setSearchText(prediction.fullText);
     const focused = document.activeElement;
@@ -23,7 +31,7 @@ export function PlaceSuggestion({ predictions, setSearchText, onNext, onSelected
     onNext();
   };
   return (
-    <ul className={styles.suggestions} aria-label="Suggestions" data-testid="ride.search.suggestions">
+    <ul className={styles.suggestions} aria-label={label} data-testid="ride.search.suggestions">
       {predictions.map((prediction) => (
         <li key={prediction.placeId}>
           <Pressable
@@ -36,7 +44,10 @@ export function PlaceSuggestion({ predictions, setSearchText, onNext, onSelected
             <span className={styles.suggestionText}>
               <span className={styles.suggestionTop}>
                 <span className={`${styles.mainText} text-body-large`}>{prediction.mainText}</span>
-                <span className={`${styles.distance} text-body-small`}>{prediction.formattedDistance}</span>
+                {/* Without a search origin the service measures nothing: no distance rather than a wrong one. */}
+                {prediction.distanceMeters !== null && (
+                  <span className={`${styles.distance} text-body-small`}>{prediction.formattedDistance}</span>
+                )}
               </span>
               <span className={`${styles.secondary} text-body-small`}>{prediction.secondaryText}</span>
             </span>

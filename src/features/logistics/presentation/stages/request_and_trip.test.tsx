@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import type { LogisticsState } from '../view_models/logistics_state';
 import { CompleteRideContent } from './complete_ride_content';
-import { ConfirmPickupLocationContent } from './confirm_pickup_location_content';
+import { ConfirmPickupLocationContent, NO_POSITION } from './confirm_pickup_location_content';
 import { ConfirmRequestContent } from './confirm_request_content';
 import { LookingForDriverContent } from './looking_for_driver_content';
 import { sampleQuote, sampleState } from './ride_sheet_samples';
@@ -142,6 +142,21 @@ describe('offered price', () => {
     expect(screen.getByTestId('ride.request.suggestion')).toHaveTextContent(text);
   });
 
+  it.each([
+    ['no quote but a route and a price', { quote: null }, true, false],
+    ['no route', { routeInfo: null }, false, true],
+    ['a route being fetched', { routeInfo: null, isFetchingRoute: true }, false, false],
+    ['a route but no price', { selectedPrice: 0 }, false, false],
+  ])('with %s, confirm enabled: %s, "Route unavailable": %s', (_, patch, enabled, unavailable) => {
+    const r = renderRequest(sampleState(LogisticsStage.confirmRequest, patch));
+    fireEvent.click(r.confirm());
+    expect(r.onNext).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    expect(screen.queryByText('Route unavailable') !== null).toBe(unavailable);
+    if (!unavailable) return;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(r.actions.fetchRouteInfo).toHaveBeenCalledTimes(1);
+  });
+
   it('confirm reads "Confirming..." and ignores taps while a request is under way', () => {
     const r = renderRequest(atPrice(500));
     fireEvent.click(r.confirm());
@@ -166,21 +181,26 @@ describe('confirm pickup', () => {
     [{}, 'Eko Hotel & Suites', 'Adetokunbo Ademola Street', '14.6 km', '31m'],
     [{ userAddress: null, routeInfo: null }, 'Fetching pickup...', null, 'N/A', 'N/A'],
     [{ isFetchingRoute: true, userAddress: 'Lagos' }, 'Lagos', null, 'Calculating...', 'Calculating...'],
+    [{ userLocation: null, userAddress: null, routeInfo: null }, NO_POSITION, null, 'N/A', 'N/A'],
   ])('for %j shows %j / %j, %s and %s', (patch, first, second, distance, time) => {
     const onEditPickup = vi.fn();
+    const onNext = vi.fn();
     renderInApp(
       <ConfirmPickupLocationContent
         state={sampleState(LogisticsStage.confirmPickupLocation, patch)}
-        onNext={() => {}}
+        onNext={onNext}
         onEditPickup={onEditPickup}
       />,
     );
-    const lines = screen.getByTestId('ride.confirmpickup.address').querySelectorAll('span[class*="oneLine"]');
+    const lines = screen.getByTestId('ride.confirmpickup.address').querySelectorAll('p');
     expect(Array.from(lines, (l) => l.textContent)).toEqual(second ? [first, second] : [first]);
     expect(screen.getByTestId('ride.confirmpickup.distance')).toHaveTextContent(distance);
     expect(screen.getByTestId('ride.confirmpickup.time')).toHaveTextContent(time);
     fireEvent.click(screen.getByRole('button', { name: 'Edit pickup location' }));
     expect(onEditPickup).toHaveBeenCalledTimes(1);
+    // Without a position there is no pickup to confirm until one is searched for.
+    fireEvent.click(screen.getByTestId('ride.confirmpickup.confirm'));
+    expect(onNext).toHaveBeenCalledTimes(first === NO_POSITION ? 0 : 1);
   });
 });
 

@@ -1,5 +1,6 @@
 // Sample ride states for the component tests and the controls gallery: a rider at the Eko Hotel in Lagos
 // heading for the Lekki Conservation Centre.
+import { GeoPosition } from '../../domain/entities/geo_position';
 import { HailingQuote } from '../../domain/entities/hailing_quote';
 import { HailingQuoteBreakdown } from '../../domain/entities/hailing_quote_breakdown';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
@@ -8,6 +9,7 @@ import { RouteInfo } from '../../domain/entities/route_info';
 import { LogisticsState, type LogisticsStatePatch } from '../view_models/logistics_state';
 
 export const SAMPLE_PICKUP = 'Eko Hotel & Suites, Adetokunbo Ademola Street, Victoria Island, Lagos, Nigeria';
+export const SAMPLE_PICKUP_POSITION = new GeoPosition(6.4262, 3.4216);
 export const SAMPLE_DESTINATION = 'Lekki Conservation Centre, Lekki-Epe Expressway, Lekki, Lagos, Nigeria';
 
 export const SAMPLE_PREDICTIONS: readonly PlaceAutocompletePrediction[] = [
@@ -45,6 +47,7 @@ export function sampleState(stage: LogisticsStage, patch: LogisticsStatePatch = 
   const planned = stage !== LogisticsStage.initial && stage !== LogisticsStage.enterDestination;
   return new LogisticsState({
     stage,
+    userLocation: SAMPLE_PICKUP_POSITION,
     userAddress: SAMPLE_PICKUP,
     destinationAddress: planned ? SAMPLE_DESTINATION : null,
     routeInfo: planned ? SAMPLE_ROUTE : null,

@@ -39,5 +39,8 @@ export function fakeActions() {
     selectPickupPrediction: vi.fn<LogisticsSheetActions['selectPickupPrediction']>(),
     fetchUserAddress: vi.fn<LogisticsSheetActions['fetchUserAddress']>(),
     updateSelectedPrice: vi.fn<LogisticsSheetActions['updateSelectedPrice']>(),
+    fetchRouteInfo: vi.fn<LogisticsSheetActions['fetchRouteInfo']>(),
+    loadRecentDestinations: vi.fn<LogisticsSheetActions['loadRecentDestinations']>(),
+    selectRecentDestination: vi.fn<LogisticsSheetActions['selectRecentDestination']>(),
   } satisfies LogisticsSheetActions;
 }

@@ -13,6 +13,9 @@ export interface LogisticsSheetActions {
   selectPickupPrediction(prediction: PlaceAutocompletePrediction): unknown;
   fetchUserAddress(): unknown;
   updateSelectedPrice(price: number): void;
+  fetchRouteInfo(): unknown;
+  loadRecentDestinations(): unknown;
+  selectRecentDestination(suggestion: PlaceAutocompletePrediction): unknown;
 }
 
 /** What every content of the sheet reads: the ride flow's state, and the operations it may call. */

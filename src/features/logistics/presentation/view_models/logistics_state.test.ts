@@ -12,9 +12,10 @@ const prediction = (placeId: string) =>
 describe('LogisticsState', () => {
   it('starts at the first stage with nothing known', () => {
     const state = new LogisticsState();
-    expect(state.props).toHaveLength(22);
+    expect(state.props).toHaveLength(23);
     expect(state.stage).toBe(LogisticsStage.initial);
     expect(state.predictions).toEqual([]);
+    expect(state.recentDestinations).toEqual([]);
     expect(state.props.filter((v) => v === null)).toHaveLength(13);
     expect(state.props.filter((v) => v === false)).toHaveLength(7);
   });

@@ -4,6 +4,7 @@ import type { GeoPosition } from '../../domain/entities/geo_position';
 import type { HailingQuote } from '../../domain/entities/hailing_quote';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import type { PlaceAutocompletePrediction } from '../../domain/entities/place_autocomplete_prediction';
+import type { RecentDestination } from './recent_destinations';
 import type { RideRequest } from '../../domain/entities/ride_request';
 import type { RouteInfo } from '../../domain/entities/route_info';
 
@@ -31,6 +32,8 @@ export interface LogisticsStateFields {
   readonly errorMessage: string | null;
   /** The last request was refused for lack of balance. */
   readonly shouldPromptTopUp: boolean;
+  /** The rider's last destinations, newest first, offered while the destination search is empty. */
+  readonly recentDestinations: readonly RecentDestination[];
   readonly topUpAmount: number | null;
   readonly requiredBalance: number | null;
   readonly availableBalance: number | null;
@@ -50,7 +53,8 @@ type BooleanField = {
  * the stage, the suggestions and the flags can only be replaced.
  */
 export type LogisticsStatePatch = {
-  readonly [K in keyof LogisticsStateFields]?: K extends BooleanField | 'stage' | 'predictions'
+  readonly [K in keyof LogisticsStateFields]?: K extends
+    BooleanField | 'stage' | 'predictions' | 'recentDestinations'
     ? LogisticsStateFields[K]
     : LogisticsStateFields[K] | null;
 };
@@ -84,6 +88,7 @@ export class LogisticsState extends recordClass<
     isCompletingRide: false,
     errorMessage: null,
     shouldPromptTopUp: false,
+    recentDestinations: Object.freeze([]) as readonly RecentDestination[],
     topUpAmount: null,
     requiredBalance: null,
     availableBalance: null,

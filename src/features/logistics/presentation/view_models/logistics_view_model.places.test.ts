@@ -71,6 +71,14 @@ describe('ride flow: pickup, search and destination', () => {
     expect(vm.state.isFetchingUserAddress).toBe(false);
   });
 
+  it('names a pickup far from any known place "Pinned location" instead of waiting for an address', async () => {
+    flow = await startRideFlow();
+    const midAtlantic = new GeoPosition(0.5, -30);
+    flow.vm.setUserLocation(midAtlantic);
+    const state = await flow.until((s) => !s.isFetchingUserAddress && s.userAddress !== null);
+    expect(state).toMatchObject({ userAddress: 'Pinned location', cachedAddressLocation: midAtlantic });
+  });
+
   it('searches within the country of the pickup address, nearest first', async () => {
     flow = await startRideFlow();
     const { vm } = flow;

@@ -15,6 +15,8 @@ import {
   stageForRideStatus,
   topUpFromRefusal,
 } from './logistics_flow_rules';
+import type { ResumedPlan } from './planned_trip';
+import type { RideCancels } from './ride_cancels';
 import type { ResumedRide } from './saved_ride';
 import {
   distanceKmOf,
@@ -26,9 +28,18 @@ import {
 export interface LogisticsViewModelServices extends TripPlanningServices {
   readonly socketService: LogisticsSocketService;
   readonly authStorageService: AuthStorageService;
+  readonly rideCancels: RideCancels;
 }
 
 const INSUFFICIENT_BALANCE = 'INSUFFICIENT_BALANCE';
+/** The backend's refusal of a cancel for a ride that has gone too far (its trip has started). */
+const INVALID_STATUS_TRANSITION = 'INVALID_STATUS_TRANSITION';
+
+/** A ride whose cancel is on its way, and the latest event of it heard meanwhile. */
+interface Cancelling {
+  readonly ride: RideRequest;
+  latest: RideRequest | null;
+}
 
 /**
  * The ride flow: the trip planning it builds on, then the ride request with the
@@ -41,12 +52,21 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   /** Moves on when a rider's session ends; a request or connection started before then is void. */
   private readonly _session = new Generation();
   private _resumed = false;
-  private readonly _onRideEvent = (ride: RideRequest): void => this.updateRideFromEvent(ride);
+  private readonly _cancels: RideCancels;
+  private _cancelling: Cancelling | null = null;
+  /** Rides the rider cancelled in this session: nothing the backend says of them brings them back. */
+  private readonly _canceledRideIds = new Set<string>();
+  private readonly _onRideEvent = (ride: RideRequest): void => {
+    // Held back until the backend has answered the cancel: applied only if it refuses it.
+    if (this._cancelling?.ride.id === ride.id) this._cancelling.latest = ride;
+    else this.updateRideFromEvent(ride);
+  };
 
   constructor(services: LogisticsViewModelServices) {
     super(services);
     this._socketService = services.socketService;
     this._authStorageService = services.authStorageService;
+    this._cancels = services.rideCancels;
   }
 
   override dispose(): void {
@@ -65,6 +85,9 @@ export class LogisticsViewModel extends TripPlanningViewModel {
     const session = this._session.current;
     this._set({ isRequestingRide: true, errorMessage: null });
     try {
+      // A cancel still on its way lands first, so the backend never holds two open rides of the rider.
+      await this._cancels.settled();
+      if (!this._session.isCurrent(session)) return false;
       const { userLocation: pickup, destinationLocation: destination } = this.state;
       const created = await this._logisticsRepository.createHailingRequest(
         distanceKmOf(route),
@@ -85,6 +108,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
         requiredBalance: null,
         availableBalance: null,
       });
+      this._rememberDestination();
       await this._subscribeToRideUpdates(ride.id);
       return true;
     } catch (error) {
@@ -98,6 +122,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   updateRideFromEvent(eventRide: RideRequest): void {
     const active = this.state.activeRide;
     if (active !== null && active.id !== eventRide.id) return;
+    if (active === null && this._canceledRideIds.has(eventRide.id)) return;
     // Events can overtake each other (a resend on reconnect, a backend with several nodes); the screen
     // must not go back to a stage the ride has left.
     if (active !== null && isStaleRideStatus(active.status, eventRide.status)) return;
@@ -120,6 +145,41 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       repeated ? { activeRide: merged } : { activeRide: merged, stage: stageForRideStatus(merged.status) },
     );
     if (isFinalRideStatus(merged.status)) this._unsubscribeFromRideUpdates();
+  }
+
+  /**
+   * The rider cancels the active ride. The flow lets go of it at once (it is no longer saved, and what
+   * the backend says of it changes nothing) while the backend is told; a cancel that cannot go out now
+   * is sent again later. When the backend refuses it because the trip has started, the ride comes back
+   * where it stood and the backend's reason is returned; null otherwise.
+   */
+  async cancelRide(): Promise<string | null> {
+    const ride = this.state.activeRide;
+    if (ride === null || isFinalRideStatus(ride.status)) return null;
+    const session = this._session.current;
+    const stage = this.state.stage;
+    const cancelling: Cancelling = { ride, latest: null };
+    this._cancelling = cancelling;
+    this._canceledRideIds.add(ride.id);
+    this._set({ activeRide: null });
+    const outcome = await this._cancels.send(ride.id);
+    if (this._cancelling === cancelling) this._cancelling = null;
+    if (!this._session.isCurrent(session) || !this.mounted) return null;
+    const refusedAsStarted = outcome.kind === 'refused' && outcome.code === INVALID_STATUS_TRANSITION;
+    // A rider who has already asked for another ride keeps that one.
+    if (!refusedAsStarted || this.state.activeRide !== null || this.state.isRequestingRide) {
+      if (this._trackedRideId === ride.id) this._unsubscribeFromRideUpdates();
+      return null;
+    }
+    this._canceledRideIds.delete(ride.id);
+    this._set({ activeRide: ride, stage, selectedPrice: ride.price });
+    if (cancelling.latest !== null) this.updateRideFromEvent(cancelling.latest);
+    if (this._trackedRideId !== ride.id) {
+      this._subscribeToRideUpdates(ride.id).catch((error: unknown) => {
+        logger.debug(`Failed to follow the ride again: ${textOf(error)}`);
+      });
+    }
+    return outcome.message;
   }
 
   /** True when the backend accepted the completion. */
@@ -165,7 +225,19 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   }
 
   /**
-   * After a ride was resumed at start, once: the flow's stage (where that ride stands now), at which the
+   * Brings back the trip the rider was planning (the pickup or price stage) when the app was closed. A
+   * flow that already has a ride or a destination keeps it. True when the plan was taken up.
+   */
+  resumePlan(plan: ResumedPlan): boolean {
+    if (this.state.activeRide !== null || this.state.destinationLocation !== null) return false;
+    this._set(plan);
+    this._resumed = true;
+    this._requoteKeepingOffer();
+    return true;
+  }
+
+  /**
+   * After a ride or a planned trip was resumed at start, once: the flow's stage (where that ride stands now), at which the
    * ride screen opens instead of its first stage. None otherwise.
    */
   takeResumedStage(): LogisticsStage | null {
@@ -182,7 +254,8 @@ export class LogisticsViewModel extends TripPlanningViewModel {
 
   /** Back to the first stage; the pickup, destination, route and suggestions stay. */
   resetRideFlow(): void {
-    this._unsubscribeFromRideUpdates();
+    // A ride whose cancel is on its way is still heard, in case the backend refuses the cancel.
+    if (this._cancelling?.ride.id !== this._trackedRideId) this._unsubscribeFromRideUpdates();
     this._set({
       stage: LogisticsStage.initial,
       activeRide: null,
@@ -205,6 +278,8 @@ export class LogisticsViewModel extends TripPlanningViewModel {
   endSession(): void {
     this._session.next();
     this._resumed = false;
+    this._cancelling = null;
+    this._canceledRideIds.clear();
     this._unsubscribeFromRideUpdates();
     this._startOver();
     this._socketService.dispose().catch((error: unknown) => {

@@ -36,11 +36,15 @@ export function savedRideOf(state: LogisticsState): JsonObject | null {
     reachedDestination: ride.reachedDestination,
     pickup: placeJson(state.userAddress, state.userLocation),
     destination: placeJson(state.destinationAddress, state.destinationLocation),
-    route: route && {
-      distanceMeters: route.distanceMeters,
-      durationSeconds: route.durationSeconds,
-      encodedPolyline: route.encodedPolyline,
-    },
+    route: route && routeJson(route),
+  };
+}
+
+export function routeJson(route: RouteInfo): JsonObject {
+  return {
+    distanceMeters: route.distanceMeters,
+    durationSeconds: route.durationSeconds,
+    encodedPolyline: route.encodedPolyline,
   };
 }
 
@@ -80,7 +84,7 @@ export function resumedRideOf(json: JsonObject): ResumedRide | null {
   };
 }
 
-function placeJson(address: string | null, position: GeoPosition | null): JsonObject {
+export function placeJson(address: string | null, position: GeoPosition | null): JsonObject {
   return {
     address,
     latitude: position?.latitude ?? null,
@@ -88,7 +92,10 @@ function placeJson(address: string | null, position: GeoPosition | null): JsonOb
   };
 }
 
-function placeOf(json: JsonObject, key: string): { address: string | null; position: GeoPosition | null } {
+export function placeOf(
+  json: JsonObject,
+  key: string,
+): { address: string | null; position: GeoPosition | null } {
   const place = json[key];
   if (!isJsonObject(place)) throw new TypeError(`Expected "${key}" to be an object`);
   const address = optionalString(place, 'address');
@@ -101,7 +108,7 @@ function placeOf(json: JsonObject, key: string): { address: string | null; posit
   return { address, position: new GeoPosition(latitude, longitude) };
 }
 
-function routeOf(route: JsonObject): RouteInfo {
+export function routeOf(route: JsonObject): RouteInfo {
   const distanceMeters = requireInteger(route, 'distanceMeters');
   const durationSeconds = requireInteger(route, 'durationSeconds');
   if (distanceMeters < 0 || durationSeconds < 0) throw new RangeError('A route cannot be negative');

@@ -13,6 +13,7 @@ import type { RoutesRepository } from '../../domain/repositories/routes_reposito
 import { extractRegionCode, failedWith } from './logistics_flow_rules';
 import { LogisticsState, type LogisticsStatePatch } from './logistics_state';
 import { resolvePrediction } from './place_resolution';
+import { RecentDestination, type RecentDestinations } from './recent_destinations';
 import { Generation } from '@/core/utils/generation';
 
 export interface TripPlanningServices {
@@ -21,7 +22,11 @@ export interface TripPlanningServices {
   readonly placeDetailsRepository: PlaceDetailsRepository;
   readonly routesRepository: RoutesRepository;
   readonly logisticsRepository: LogisticsRepository;
+  readonly recentDestinations: RecentDestinations;
 }
+
+/** The pickup's name when reverse geocoding finds no address for its position. */
+export const PINNED_LOCATION = 'Pinned location';
 
 export const distanceKmOf = (route: RouteInfo): number => route.distanceMeters / 1000;
 /** Whole seconds as a fraction of minutes (750 s gives 12.5). */
@@ -42,6 +47,10 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
   /** Only the latest route computation, and the quote of its route, may write the trip. */
   private readonly _routes = new Generation();
   private readonly _quotes = new Generation();
+  private readonly _recentLoads = new Generation();
+  private readonly _recents: RecentDestinations;
+  /** The place the destination was chosen as (its id and name), kept for the recent destinations. */
+  private _destinationPlace: { readonly placeId: string; readonly name: string } | null = null;
 
   protected constructor(services: TripPlanningServices) {
     super(new LogisticsState());
@@ -50,6 +59,7 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
     this._placeDetailsRepository = services.placeDetailsRepository;
     this._routesRepository = services.routesRepository;
     this._logisticsRepository = services.logisticsRepository;
+    this._recents = services.recentDestinations;
   }
 
   setStage(stage: LogisticsStage): void {
@@ -80,7 +90,12 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
           isFetchingUserAddress: false,
         });
       } else {
-        this._set({ isFetchingUserAddress: false });
+        // Far from any known place there is no address to wait for: the pin itself is the pickup.
+        this._set({
+          userAddress: PINNED_LOCATION,
+          cachedAddressLocation: location,
+          isFetchingUserAddress: false,
+        });
       }
     } catch (error) {
       logger.debug(`Failed to fetch user address: ${textOf(error)}`);
@@ -119,8 +134,10 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
   async selectPrediction(prediction: PlaceAutocompletePrediction): Promise<void> {
     try {
       const { address, position } = await this._resolve(prediction);
-      if (position !== null) this.setDestination(position, address);
-      else this._set({ destinationAddress: address });
+      if (position !== null) {
+        this.setDestination(position, address);
+        this._destinationPlace = { placeId: prediction.placeId, name: prediction.mainText };
+      } else this._set({ destinationAddress: address });
     } catch (error) {
       logger.debug(`Failed to select prediction: ${textOf(error)}`);
     } finally {
@@ -139,7 +156,48 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
     }
   }
 
+  /** Offers the signed-in rider's recent destinations (none stored: none offered). */
+  async loadRecentDestinations(): Promise<void> {
+    const load = this._recentLoads.next();
+    try {
+      const recents = await this._recents.load();
+      if (this._recentLoads.isCurrent(load)) this._set({ recentDestinations: recents });
+    } catch (error) {
+      logger.debug(`Failed to load the recent destinations: ${textOf(error)}`);
+    }
+  }
+
+  /** A recent destination tapped as a suggestion: chosen from what was stored, with no lookup. */
+  selectRecentDestination(suggestion: PlaceAutocompletePrediction): void {
+    const recent = this.state.recentDestinations.find((entry) => entry.placeId === suggestion.placeId);
+    this.clearPredictions();
+    if (recent === undefined) return;
+    this.setDestination(recent.position, recent.address);
+    this._destinationPlace = { placeId: recent.placeId, name: recent.name };
+  }
+
+  /** Keeps the destination of a ride just requested among the rider's recent ones. */
+  protected _rememberDestination(): void {
+    const { destinationLocation: position, destinationAddress: address } = this.state;
+    if (position === null || address === null) return;
+    const place = this._destinationPlace;
+    const entry = new RecentDestination({
+      placeId: place?.placeId ?? `pin:${position.latitude},${position.longitude}`,
+      name: place?.name ?? address.split(',')[0]!.trim(),
+      address,
+      position,
+    });
+    const load = this._recentLoads.next();
+    this._recents.remember(entry).then(
+      (recents) => {
+        if (this._recentLoads.isCurrent(load) && this.mounted) this._set({ recentDestinations: recents });
+      },
+      (error: unknown) => logger.debug(`Failed to keep the recent destination: ${textOf(error)}`),
+    );
+  }
+
   setDestination(position: GeoPosition, address: string): void {
+    this._destinationPlace = null;
     this._set({
       destinationLocation: position,
       destinationAddress: address,
@@ -183,6 +241,8 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
     this._searches.next();
     this._routes.next();
     this._quotes.next();
+    this._recentLoads.next();
+    this._destinationPlace = null;
     this.state = new LogisticsState();
   }
 
@@ -205,7 +265,13 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
     void this.fetchRouteInfo();
   }
 
-  private async _loadHailingQuote(route: RouteInfo, routeRequest: number): Promise<void> {
+  /** The quote of a route brought back after a restart; the rider's offer stays as it was. */
+  protected _requoteKeepingOffer(): void {
+    const route = this.state.routeInfo;
+    if (route !== null) void this._loadHailingQuote(route, this._routes.next(), true);
+  }
+
+  private async _loadHailingQuote(route: RouteInfo, routeRequest: number, keepOffer = false): Promise<void> {
     const request = this._quotes.next();
     this._set({ isFetchingQuote: true, errorMessage: null });
     // Only the latest quote may settle the flag, and only one for the current route may set the price.
@@ -217,11 +283,13 @@ export abstract class TripPlanningViewModel extends StateNotifier<LogisticsState
       const quote = await this._logisticsRepository.fetchHailingQuote(distanceKmOf(route), minutesOf(route));
       if (stale()) return settleStale();
       // The offer starts at the recommended price each time a route is computed.
-      this._set({ quote, isFetchingQuote: false, selectedPrice: quote.recommendedPrice });
+      const offer = keepOffer ? (this.state.selectedPrice ?? quote.recommendedPrice) : quote.recommendedPrice;
+      this._set({ quote, isFetchingQuote: false, selectedPrice: offer });
     } catch (error) {
       logger.debug(`Failed to fetch hailing quote: ${textOf(error)}`);
       if (stale()) return settleStale();
-      this._set({ isFetchingQuote: false, ...failedWith(error), selectedPrice: null });
+      const offer = keepOffer ? this.state.selectedPrice : null;
+      this._set({ isFetchingQuote: false, ...failedWith(error), selectedPrice: offer });
     }
   }
 }
