@@ -71,6 +71,11 @@ export class Router {
     return this;
   }
 
+  /** Every route as "METHOD /pattern", in the order they were added. */
+  get routes(): string[] {
+    return this._routes.map((r) => `${r.method} /${r.parts.join('/')}`);
+  }
+
   /** Runs before every route; a reply ends the request there (fault injection, key checks). */
   before(hook: (req: Request) => Reply | null | Promise<Reply | null>): this {
     this._before.push(hook);

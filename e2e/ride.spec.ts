@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { qrMatrix, qrPath } from '../src/features/logistics/presentation/controls/top_up/qr_matrix';
 import { expectNoAxeViolations } from './kit/axe';
 import { holdDriver, setBalance, uniqueEmail } from './kit/dev_api';
@@ -13,6 +13,7 @@ import {
   openRideScreen,
   reachRequestStage,
   rideScreen,
+  screenshots,
   sheetSlide,
   slideSettled,
 } from './kit/ride';
@@ -20,14 +21,6 @@ import {
 const REQUESTS_PATH = '/api/v1/logistics/hailing/requests';
 const USER = '[data-marker-id="user-location"]';
 const DESTINATION = '[data-marker-id="destination"]';
-
-function screenshots(page: Page, testInfo: TestInfo) {
-  let n = 0;
-  return async (name: string) => {
-    if (await sheetSlide(page).isVisible()) await slideSettled(page);
-    await page.screenshot({ path: testInfo.outputPath(`${String(++n).padStart(2, '0')}_${name}.png`) });
-  };
-}
 
 /** The top edge of the ride sheet as drawn now. */
 async function sheetTop(page: Page): Promise<number> {

@@ -4,6 +4,7 @@
 // BENCH_RIDE_WAIT_MS sets the wait for a driver over which the ride screen's heap is read (default 10 min).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchBrowser } from './bench/browser.mjs';
+import { measureDriverGlide } from './bench/driver_glide.mjs';
 import { measureFirstVisit } from './bench/first_visit.mjs';
 import { measureFrames } from './bench/frames.mjs';
 import { measureHeap } from './bench/heap.mjs';
@@ -39,6 +40,8 @@ const plan = {
 // The stand-ins' simulated driver never accepts a bench ride: the wait for a driver lasts as long as
 // the heap measurement needs (an hour; each later step a minute).
 process.env.STAND_IN_DRIVER_DELAYS_MS ??= `${Math.max(3_600_000, rideWaitMs * 2)},60000,60000`;
+// A ride driven on the bench's command moves at its real pace: a second of driving per fix.
+process.env.STAND_IN_DRIVER_SECONDS_PER_FIX ??= '1';
 const log = (line) => console.log(`[bench] ${line}`);
 
 const cleanups = [];
@@ -135,6 +138,17 @@ async function main() {
           backendUrl: app.standIns.backend,
           cpuSlowdown: CPU_SLOWDOWN,
           heapWaitMs: plan.rideWaitMs,
+        }),
+    );
+    await step(
+      results,
+      'driverGlide',
+      `the driver's car gliding, with the CPU ${CPU_SLOWDOWN}× slower: frames and React commits`,
+      () =>
+        measureDriverGlide(browser, {
+          appUrl: app.appUrl,
+          backendUrl: app.standIns.backend,
+          cpuSlowdown: CPU_SLOWDOWN,
         }),
     );
     await browser.close();

@@ -28,6 +28,17 @@ function driverDelays(): Record<string, number> | undefined {
   return delays as Record<string, number>;
 }
 
+/**
+ * Seconds of driving each position fix of a driven ride covers: a minute unless set, so the tests'
+ * drives take seconds while the arrival times still fall a minute per fix.
+ */
+function secondsPerFix(): number {
+  const value = Number(process.env.STAND_IN_DRIVER_SECONDS_PER_FIX ?? 60);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error('STAND_IN_DRIVER_SECONDS_PER_FIX must be a positive number of seconds');
+  return value;
+}
+
 // The map key the browser-test build carries; both sides read it from here.
 const MAPS_API_KEY = process.env.E2E_MAPS_API_KEY ?? 'local-dev-key';
 
@@ -62,7 +73,7 @@ process.on('SIGINT', () => void stop(0));
 try {
   await startIfPresent('backend', ['devserver/backend/server.ts'], 'startBackend', {
     quiet: true,
-    rides: { driverDelaysMs: driverDelays() },
+    rides: { driverDelaysMs: driverDelays(), driving: { secondsPerFix: secondsPerFix() } },
   });
   await startIfPresent(
     'maps',

@@ -70,6 +70,27 @@ export function registerDevRoutes(
     body: { statuses: rides.advanceDriver(riderOf(req)) },
   }));
 
+  router.on('POST', '/__dev/rides/drive', (req) => ({
+    status: 200,
+    body: { statuses: rides.driveNow(riderOf(req)) },
+  }));
+
+  // A late delivery: each open ride sent again as it stood some changes ago.
+  router.on('POST', '/__dev/rides/replay', (req) => {
+    const stepsBack = jsonBody(req).stepsBack;
+    if (typeof stepsBack !== 'number' || !Number.isInteger(stepsBack) || stepsBack < 1) {
+      throw badRequest('"stepsBack" must be a whole number from 1');
+    }
+    return { status: 200, body: { versions: rides.replayRide(riderOf(req), stepsBack) } };
+  });
+
+  // The optional ride fields for one rider's next rides, so that a test sees the plain contract.
+  router.on('POST', '/__dev/rides/extensions', (req) => {
+    const enabled = jsonBody(req).enabled;
+    if (typeof enabled !== 'boolean') throw badRequest('"enabled" must be true or false');
+    return { status: 200, body: { enabled: rides.setExtensions(riderOf(req), enabled) } };
+  });
+
   router.on('GET', '/__dev/faults', () => ({ status: 200, body: { faults: faults.list() } }));
   router.on('POST', '/__dev/faults', (req) => ({ status: 201, body: faults.add(jsonBody(req)) }));
   router.on('DELETE', '/__dev/faults', () => {

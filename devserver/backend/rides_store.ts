@@ -2,6 +2,16 @@ import { randomUUID } from 'node:crypto';
 
 export type RideStatusText = 'requested' | 'accepted' | 'arrived' | 'in_progress' | 'completed' | 'canceled';
 
+export interface Point {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface DriverFix extends Point {
+  /** Degrees clockwise from north. */
+  readonly heading: number;
+}
+
 export interface Ride {
   readonly id: string;
   readonly userId: string;
@@ -15,11 +25,20 @@ export interface Ride {
   charged: boolean;
   readonly createdAt: string;
   updatedAt: string;
+  /** The request's optional ends; both or neither. */
+  readonly pickup: Point | null;
+  readonly destination: Point | null;
+  /** Whether this ride carries the optional fields (position, arrival time, version). */
+  readonly extended: boolean;
+  driverLocation: DriverFix | null;
+  etaSeconds: number | null;
+  /** Rises with every change, from 1 at creation. */
+  version: number;
 }
 
 /** The shape riders receive, over HTTP and on the socket alike. */
 export function rideJson(ride: Ride): Record<string, unknown> {
-  return {
+  const base = {
     id: ride.id,
     status: ride.status,
     price: ride.price,
@@ -30,6 +49,13 @@ export function rideJson(ride: Ride): Record<string, unknown> {
     createdAt: ride.createdAt,
     updatedAt: ride.updatedAt,
   };
+  if (!ride.extended) return base;
+  return {
+    ...base,
+    ...(ride.driverLocation && { driverLocation: { ...ride.driverLocation } }),
+    ...(ride.etaSeconds !== null && { etaSeconds: ride.etaSeconds }),
+    version: ride.version,
+  };
 }
 
 /** In-memory rides with the timers of their simulated drivers. */
@@ -38,7 +64,15 @@ export class RideStore {
   private readonly _timers = new Map<string, ReturnType<typeof setTimeout>[]>();
   private _closed = false;
 
-  create(fields: { userId: string; price: number; distanceKm: number; estimatedTimeMinutes: number }): Ride {
+  create(fields: {
+    userId: string;
+    price: number;
+    distanceKm: number;
+    estimatedTimeMinutes: number;
+    pickup: Point | null;
+    destination: Point | null;
+    extended: boolean;
+  }): Ride {
     const now = new Date().toISOString();
     const ride: Ride = {
       id: `ride_${randomUUID()}`,
@@ -48,6 +82,9 @@ export class RideStore {
       charged: false,
       createdAt: now,
       updatedAt: now,
+      driverLocation: null,
+      etaSeconds: null,
+      version: 1,
       ...fields,
     };
     this._rides.set(ride.id, ride);
@@ -71,9 +108,11 @@ export class RideStore {
 
   update(
     ride: Ride,
-    patch: Partial<Pick<Ride, 'status' | 'driverId' | 'reachedDestination' | 'charged'>>,
+    patch: Partial<
+      Pick<Ride, 'status' | 'driverId' | 'reachedDestination' | 'charged' | 'driverLocation' | 'etaSeconds'>
+    >,
   ): Ride {
-    Object.assign(ride, patch, { updatedAt: new Date().toISOString() });
+    Object.assign(ride, patch, { updatedAt: new Date().toISOString(), version: ride.version + 1 });
     return ride;
   }
 
@@ -89,6 +128,14 @@ export class RideStore {
       return timer;
     });
     this._timers.set(rideId, timers);
+  }
+
+  /** One more timer of the ride's driver, stopped with the others by `cancelTimers`. */
+  later(rideId: string, delayMs: number, run: () => void): void {
+    if (this._closed) return;
+    const timer = setTimeout(run, delayMs);
+    timer.unref?.();
+    this._timers.set(rideId, [...(this._timers.get(rideId) ?? []), timer]);
   }
 
   cancelTimers(rideId: string): void {

@@ -22,6 +22,8 @@ export interface RunningBackend {
   readonly accounts: AccountsApi & { readonly dev: AccountsDevControls };
   readonly faults: FaultInjector;
   readonly io: SocketServer;
+  /** Every HTTP route as "METHOD /pattern". */
+  readonly routes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -61,6 +63,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     accounts,
     faults,
     io,
+    routes: router.routes,
     close: () => {
       closing ??= (async () => {
         rides.close();

@@ -19,6 +19,8 @@ export interface MapServicesOptions {
 export interface MapServices {
   readonly url: string;
   readonly port: number;
+  /** Every HTTP route as "METHOD /pattern". */
+  readonly routes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -36,7 +38,7 @@ export async function startMapServices(options: MapServicesOptions = {}): Promis
     ...DEFAULT_LIMITS,
     ...options.limits,
   });
-  return { url: server.url, port: server.port, close: () => server.close() };
+  return { url: server.url, port: server.port, routes: router.routes, close: () => server.close() };
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest();

@@ -2,7 +2,7 @@ import { Server as SocketServer } from 'socket.io';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { createStandInServer, listenServer, Router } from '../http';
 import type { AccountsApi } from '../backend/contracts';
-import { registerRides, type RidesOptions } from '../backend/rides';
+import { registerRides, type RidesDevControls, type RidesOptions } from '../backend/rides';
 
 /** Accounts with fixed tokens and wallets, enough to exercise the rides part alone. */
 export class FakeAccounts implements AccountsApi {
@@ -51,6 +51,8 @@ export interface RidesServer {
   readonly accounts: FakeAccounts;
   /** A client socket authenticated with `token`, already connected (or refused), with every event it got. */
   connect(token: string): Promise<RiderSocket>;
+  /** The simulated driver's test switches. */
+  readonly dev: RidesDevControls;
   /** The rides part's own close hook, leaving the servers up. */
   closeRides(): void;
   close(): Promise<void>;
@@ -82,6 +84,7 @@ export async function startRidesServer(options: RidesOptions = {}): Promise<Ride
         socket.once('connect', () => resolve({ socket, events }));
         socket.once('connect_error', () => resolve({ socket, events }));
       }),
+    dev: rides.dev,
     closeRides: () => rides.close(),
     close: async () => {
       rides.close();

@@ -83,3 +83,13 @@ export async function addPlaces(request: APIRequestContext, places: readonly Add
   expect(answer.ok(), `/__dev/places answered ${answer.status()}`).toBe(true);
   return answer.json();
 }
+
+/** The optional ride fields (driver position, arrival time, version) on or off for the rider's next rides. */
+export function setRideExtensions(request: APIRequestContext, email: string, enabled: boolean) {
+  return devPost(request, '/__dev/rides/extensions', { email, enabled });
+}
+
+/** Sends each of the rider's open rides again as it stood `stepsBack` changes ago, as a late delivery would. */
+export function replayRide(request: APIRequestContext, email: string, stepsBack: number) {
+  return devPost(request, '/__dev/rides/replay', { email, stepsBack });
+}

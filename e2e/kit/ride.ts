@@ -1,5 +1,5 @@
 // Getting a rider onto the ride screen and reading the map's state, shared by the ride browser tests.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { signIn } from './sign_in';
 
 export const rideScreen = (page: Page) => page.getByTestId('ride.screen');
@@ -66,6 +66,15 @@ export async function reachRequestStage(page: Page): Promise<void> {
   await page.getByTestId('ride.confirmpickup.confirm').click();
   await expectStage(page, 'confirmRequest');
   await expect(page.getByTestId('ride.request.pricefield')).toHaveValue(/^[1-9]\d*\.\d\d ℏ$/);
+}
+
+/** Numbered screenshots into the test's output, each once the sheet's slide has settled. */
+export function screenshots(page: Page, testInfo: TestInfo) {
+  let n = 0;
+  return async (name: string) => {
+    if (await sheetSlide(page).isVisible()) await slideSettled(page);
+    await page.screenshot({ path: testInfo.outputPath(`${String(++n).padStart(2, '0')}_${name}.png`) });
+  };
 }
 
 /** The keys the web secure store holds now (their values are sealed; the keys are not). */

@@ -256,6 +256,23 @@ function rideSection(r) {
   ].join('\n');
 }
 
+function driverGlideSection(r) {
+  return [
+    `Frame times while the driver's car glides towards the pickup (camera following), ${r.windowMs} ms`,
+    table(
+      [
+        ['CPU', 'frames', 'median', 'p95', 'p99', 'max', '> 16.7 ms', '> 33.4 ms'],
+        frameRow(`${r.cpuSlowdown}× slower, following`, r),
+        frameRow(`${r.cpuSlowdown}× slower, glide alone`, r.glideOnly),
+        frameRow(`${r.reference.cpuSlowdown}× (reference), glide alone`, r.reference),
+      ],
+      [1, 2, 3, 4, 5, 6, 7],
+    ),
+    `React commits per window: ${r.reactCommits} for ${r.fixes} fixes and ${r.frames} frames` +
+      ` (reference: ${r.reference.reactCommits} for ${r.reference.fixes} fixes and ${r.reference.frames} frames)`,
+  ].join('\n');
+}
+
 function mapFirstViewSection(m) {
   const range = (f, show) => `${show(f.median ?? f.medianMs)} (${show(f.min)}–${show(f.max)})`;
   const ratio = (v) => (v === null || v === undefined ? '—' : v.toFixed(2));
@@ -311,6 +328,7 @@ const SECTIONS = [
   ['heap', 'Heap over a long wait', heapSection],
   ['mapFirstView', 'Ride map first view', mapFirstViewSection],
   ['ride', 'Ride screen', rideSection],
+  ['driverGlide', "The driver's car", driverGlideSection],
 ];
 
 export function renderReport(results) {

@@ -59,7 +59,7 @@ async function pendingOtp(backendUrl, email) {
   throw new Error(`no one-time code for ${email}`);
 }
 
-/** Signs a fresh rider in through home's sheet, as a rider does. */
+/** Signs a fresh rider in through home's sheet, as a rider does; returns the rider's address. */
 export async function signIn(page, backendUrl) {
   const email = `bench.${Date.now().toString(36)}@veloro.test`;
   await page.getByRole('button', { name: 'Notifications' }).click();
@@ -70,9 +70,10 @@ export async function signIn(page, backendUrl) {
   await sheet.getByLabel('Verification code').fill(await pendingOtp(backendUrl, email));
   await sheet.getByRole('button', { name: 'Verify' }).click();
   await sheet.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  return email;
 }
 
-const stageIs = (page, stage) =>
+export const stageIs = (page, stage) =>
   page
     .locator(`[data-testid="ride.screen"][data-stage="${stage}"]`)
     .waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });

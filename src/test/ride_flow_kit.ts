@@ -37,7 +37,9 @@ export interface RideFlowHarness {
 export async function startRideFlow(
   options: { rides?: RidesOptions; overrides?: readonly Override[] } = {},
 ): Promise<RideFlowHarness> {
-  const backend = await startBackend({ quiet: true, rides: options.rides });
+  // A driven ride covers its whole route in a fix or two, so its steps keep the pace of the timed ones.
+  const driving = { fixIntervalMs: 20, secondsPerFix: 600 };
+  const backend = await startBackend({ quiet: true, rides: { driving, ...options.rides } });
   const maps: MapServices = await startMapServices({ apiKey: MAPS_KEY });
   envFile.load(
     `API_BASE_URL=${backend.url}\nIS_PRODUCTION=true\nGOOGLE_MAPS_API_KEY=${MAPS_KEY}\nMAPS_API_BASE_URL=${maps.url}\n`,

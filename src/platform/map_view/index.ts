@@ -24,4 +24,5 @@
  */
 export { MapView } from './map_view';
 export * from './map_types';
+export type * from './car_layer';
 export * from './marker_image';

@@ -1,3 +1,4 @@
+import type { CarLayer } from './car_layer';
 import type { MarkerImage } from './marker_image';
 
 /** Anything with a latitude and a longitude in degrees (the ride domain's position fits). */
@@ -82,6 +83,8 @@ export interface MapViewHandle {
   fitBounds(bounds: MapBounds, padding: number): Promise<void>;
   /** Where the camera stands now. */
   readonly camera: MapCameraPosition;
+  /** The driver's car and its following camera; absent where the map cannot draw one. */
+  carLayer?(): CarLayer;
   dispose(): void;
 }
 

@@ -13,6 +13,8 @@ import {
   type MapViewHandle,
   toEngineZoom,
 } from './map_types';
+import type { CarLayer } from './car_layer';
+import { isQuietMove, MapLibreCarLayer } from './glide_marker';
 import { MarkerLayer } from './marker_layer';
 import { MyLocationDot } from './my_location_dot';
 import { RouteLayer } from './route_layer';
@@ -81,6 +83,7 @@ export class MapLibreMap implements MapViewHandle {
   private _loaded = false;
   private _idleCount = 0;
   private _moveCounter = 0;
+  private _carLayer: MapLibreCarLayer | null = null;
   private _callbacks: MapCameraCallbacks;
   /** Where the status attributes for tests go: the map's box, or the box it was moved into. */
   private _statusHost: HTMLElement;
@@ -111,8 +114,13 @@ export class MapLibreMap implements MapViewHandle {
     this._routes = new RouteLayer(this._map);
     this._dot = options.myLocationEnabled ? new MyLocationDot(this._map, (line) => logger.debug(line)) : null;
 
-    this._map.on('movestart', () => this._callbacks.onCameraMoveStarted());
-    this._map.on('moveend', () => this._callbacks.onCameraIdle());
+    // The car's following camera is not a move the screen reacts to (its sheet stays in place).
+    this._map.on('movestart', (event) => {
+      if (!isQuietMove(event)) this._callbacks.onCameraMoveStarted();
+    });
+    this._map.on('moveend', (event) => {
+      if (!isQuietMove(event)) this._callbacks.onCameraIdle();
+    });
     this._map.on('load', () => {
       this._loaded = true;
       this._statusHost.dataset.mapStatus = 'loaded';
@@ -163,6 +171,11 @@ export class MapLibreMap implements MapViewHandle {
       tilt: this._map.getPitch(),
       bearing: this._map.getBearing(),
     };
+  }
+
+  carLayer(): CarLayer {
+    this._carLayer ??= new MapLibreCarLayer(this._map);
+    return this._carLayer;
   }
 
   setMarkers(markers: readonly MapMarker[]): void {

@@ -1,8 +1,14 @@
 import { quotedValue } from '@/core/utils/quoted_value';
 import type { ApiGateway } from '@/core/network/deferred_api_client';
 import type { JsonObject } from '@/core/utils/json_fields';
+import type { RideEnds } from '../../domain/entities/ride_request';
 import { GeneralException } from '../../domain/errors/general_exception';
 import { encodePathSegment } from './path_segment';
+
+const pointJson = (p: { latitude: number; longitude: number }) => ({
+  latitude: p.latitude,
+  longitude: p.longitude,
+});
 
 const QUOTES_PATH = '/api/v1/logistics/hailing/quotes';
 const REQUESTS_PATH = '/api/v1/logistics/hailing/requests';
@@ -16,11 +22,18 @@ export class LogisticsRemoteDataSource {
     return this._apiClient.post(QUOTES_PATH, { distanceKm, estimatedTimeMinutes });
   }
 
-  createHailingRequest(distanceKm: number, estimatedTimeMinutes: number, price: number): Promise<JsonObject> {
+  createHailingRequest(
+    distanceKm: number,
+    estimatedTimeMinutes: number,
+    price: number,
+    ends: RideEnds | null = null,
+  ): Promise<JsonObject> {
     return this._apiClient.post(REQUESTS_PATH, {
       price,
       distance_km: distanceKm,
       estimated_time_minutes: estimatedTimeMinutes,
+      // Optional members: a backend that drives no simulated or tracked route ignores them.
+      ...(ends && { pickup: pointJson(ends.pickup), destination: pointJson(ends.destination) }),
     });
   }
 

@@ -1,5 +1,5 @@
 import type { HailingQuote } from '../../domain/entities/hailing_quote';
-import type { RideRequest } from '../../domain/entities/ride_request';
+import type { RideEnds, RideRequest } from '../../domain/entities/ride_request';
 import type { LogisticsRepository } from '../../domain/repositories/logistics_repository';
 import type { LogisticsRemoteDataSource } from '../datasources/logistics_remote_data_source';
 import { HailingQuoteDto } from '../models/hailing_quote_dto';
@@ -17,8 +17,14 @@ export class LogisticsRepositoryImpl implements LogisticsRepository {
     distanceKm: number,
     estimatedTimeMinutes: number,
     price: number,
+    ends: RideEnds | null = null,
   ): Promise<RideRequest> {
-    const json = await this._remoteDataSource.createHailingRequest(distanceKm, estimatedTimeMinutes, price);
+    const json = await this._remoteDataSource.createHailingRequest(
+      distanceKm,
+      estimatedTimeMinutes,
+      price,
+      ends,
+    );
     return RideRequestDto.fromJson(json).toEntity();
   }
 

@@ -7,7 +7,7 @@ export type CameraHandle = Pick<MapViewHandle, 'jumpTo' | 'animateTo' | 'fitBoun
 const STANDARD_ZOOM = 17;
 const STANDARD_TILT = 20;
 const TRIP_TILT = 50;
-const ROUTE_PADDING_PX = 40;
+export const ROUTE_PADDING_PX = 40;
 
 /** Where the map opens when no position is known: the whole of Africa in view. */
 export const DEFAULT_CAMERA: MapCameraPosition = Object.freeze({

@@ -111,9 +111,16 @@ function tripStage(
 }
 
 /** The driver's card while the driver comes: the one thing the rider can do is cancel. */
-const cancelRideCard: RideStage['content'] = ({ onCancel }) => (
-  <WaitingForDriverContent onAction={onCancel} actionLabel="Cancel ride" />
-);
+const cancelRideCard =
+  (stage: LogisticsStage): RideStage['content'] =>
+  ({ onCancel, state }) => (
+    <WaitingForDriverContent
+      onAction={onCancel}
+      actionLabel="Cancel ride"
+      stage={stage}
+      ride={state.activeRide}
+    />
+  );
 
 const STAGE_ENTRIES: Readonly<Record<LogisticsStage, StageEntry>> = {
   [LogisticsStage.initial]: {
@@ -199,17 +206,24 @@ const STAGE_ENTRIES: Readonly<Record<LogisticsStage, StageEntry>> = {
     cancel: TO_REQUEST,
   },
   [LogisticsStage.waitingForDriver]: tripStage({
-    content: cancelRideCard,
+    content: cancelRideCard(LogisticsStage.waitingForDriver),
     statusLine: 'Driver is on the way',
     cancel: TO_REQUEST,
   }),
   [LogisticsStage.driverArrived]: tripStage({
-    content: cancelRideCard,
+    content: cancelRideCard(LogisticsStage.driverArrived),
     statusLine: 'Driver has arrived',
     cancel: RESET_TO_PICKUP,
   }),
   [LogisticsStage.inProgress]: tripStage({
-    content: ({ onNext }) => <WaitingForDriverContent onAction={onNext} actionLabel="Complete trip" />,
+    content: ({ onNext, state }) => (
+      <WaitingForDriverContent
+        onAction={onNext}
+        actionLabel="Complete trip"
+        stage={LogisticsStage.inProgress}
+        ride={state.activeRide}
+      />
+    ),
     statusLine: 'Trip in progress',
     enterCamera: 'trip',
     next: { kind: 'completeRide' },

@@ -23,6 +23,7 @@ import { RideConnectionBanner } from '../controls/reconnecting_banner';
 import { showCenterModalWalletTopUpSheet } from '../controls/top_up/center_modal_wallet_top_up_sheet';
 import { AnimatedDriverMarkerController } from '../helpers/animated_driver_marker_controller';
 import { AnimatedPickupMarkerController } from '../helpers/animated_pickup_marker_controller';
+import { useDriverCarOnMap } from '../helpers/driver_car_on_map';
 import { DEFAULT_CAMERA } from '../helpers/map_camera_controller';
 import { MapMarkerBuilder } from '../helpers/map_marker_builder';
 import { rideMapWarmUp } from '../helpers/ride_map_warm_up';
@@ -82,6 +83,7 @@ export function LogisticsPage() {
     };
   }, [controller, stage]);
   const polylines = useMemo(() => MapPolylineBuilder.buildPolylines(stage, state), [stage, state]);
+  const attachCar = useDriverCarOnMap(viewModel);
 
   return (
     <main
@@ -99,7 +101,10 @@ export function LogisticsPage() {
         markers={markers}
         liveMarkers={liveMarkers}
         polylines={polylines}
-        onMapCreated={controller.handleMapCreated}
+        onMapCreated={(handle) => {
+          controller.handleMapCreated(handle);
+          attachCar(handle);
+        }}
         onCameraMoveStarted={controller.handleMapInteractionStart}
         onCameraIdle={controller.handleMapInteractionEnd}
         // The map library names its own canvas "Map"; the region around it needs a name of its own.

@@ -1,10 +1,14 @@
+import { useEffect, useState } from 'react';
 import { AppAssets, assetSrc } from '@/core/assets/app_assets';
 import { GradientActionButton } from '@/core/button/gradient_action_button';
 import { AssetImage } from '@/core/button/tinted_icon';
 import { useOverlay } from '@/core/sheet/overlay_host';
 import { showComingSoon } from '@/core/utils/coming_soon';
+import type { LogisticsStage } from '../../domain/entities/logistics_stage';
+import type { RideRequest } from '../../domain/entities/ride_request';
 import { BottomBorderCard } from '../controls/bottom_border_card';
 import { GradientIconButton } from '../controls/gradient_icon_button';
+import { arrivalLine, msUntilStale } from '../helpers/driver_car_texts';
 import { RIDE_GREEN_GRADIENT } from './ride_styles';
 import { PersonIcon } from './stage_icons';
 import styles from './stages.module.css';
@@ -13,6 +17,9 @@ export interface WaitingForDriverContentProps {
   readonly onAction: () => void;
   /** "Cancel ride" while the driver comes, "Complete trip" during the trip. */
   readonly actionLabel: string;
+  readonly stage: LogisticsStage;
+  /** The followed ride; its optional arrival time gives the line under the driver status. */
+  readonly ride: RideRequest | null;
 }
 
 // The driver card shows one fixed driver: the ride events carry no driver details yet.
@@ -25,11 +32,17 @@ const DRIVER = {
   vehicle: 'Toyota Corolla 2021',
 } as const;
 
-export function WaitingForDriverContent({ onAction, actionLabel }: WaitingForDriverContentProps) {
+export function WaitingForDriverContent({
+  onAction,
+  actionLabel,
+  stage,
+  ride,
+}: WaitingForDriverContentProps) {
   const overlay = useOverlay();
   const small = { width: 28, height: 28, borderRadius: 4, imageWidth: 18, imageHeight: 18 };
   return (
     <div className={styles.column} data-testid="ride.driver">
+      <ArrivalLine stage={stage} ride={ride} />
       <BottomBorderCard testId="ride.driver.card">
         <div className={styles.driverRow}>
           <div className={styles.driverLeft}>
@@ -77,6 +90,30 @@ export function WaitingForDriverContent({ onAction, actionLabel }: WaitingForDri
         testId="ride.driver.action"
       />
     </div>
+  );
+}
+
+/** Redrawn with each ride event, and once more when the newest fix turns stale. */
+function ArrivalLine({ stage, ride }: { stage: LogisticsStage; ride: RideRequest | null }) {
+  // The fix (by its arrival time) whose 30 seconds have run out.
+  const [staleFix, setStaleFix] = useState<number | null>(null);
+  const received = ride?.driverLocation?.receivedAt ?? null;
+  useEffect(() => {
+    if (received === null) return;
+    const wait = msUntilStale(ride, Date.now());
+    if (wait === null) return;
+    const timer = setTimeout(() => setStaleFix(received), wait);
+    return () => clearTimeout(timer);
+    // Only a new fix moves the moment it turns stale.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [received]);
+  const stale = received !== null && staleFix === received;
+  const text = arrivalLine(stage, ride, stale ? Number.POSITIVE_INFINITY : (received ?? 0));
+  if (text === null) return null;
+  return (
+    <p className={`${styles.arrival} text-title-medium`} data-testid="ride.driver.eta">
+      {text}
+    </p>
   );
 }
 

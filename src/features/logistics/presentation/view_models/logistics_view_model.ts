@@ -88,10 +88,12 @@ export class LogisticsViewModel extends TripPlanningViewModel {
       // A cancel still on its way lands first, so the backend never holds two open rides of the rider.
       await this._cancels.settled();
       if (!this._session.isCurrent(session)) return false;
+      const { userLocation: pickup, destinationLocation: destination } = this.state;
       const created = await this._logisticsRepository.createHailingRequest(
         distanceKmOf(route),
         minutesOf(route),
         price,
+        pickup && destination ? { pickup, destination } : null,
       );
       if (!this._session.isCurrent(session)) return false;
       const finalPrice = created.price ?? price;
@@ -124,12 +126,17 @@ export class LogisticsViewModel extends TripPlanningViewModel {
     // Events can overtake each other (a resend on reconnect, a backend with several nodes); the screen
     // must not go back to a stage the ride has left.
     if (active !== null && isStaleRideStatus(active.status, eventRide.status)) return;
+    // A versioned event below the one applied was sent earlier and arrives late: everything in it is old.
+    if (isOlderVersion(active, eventRide)) return;
     // copyWith keeps a known value wherever the event leaves a field out.
     const merged = (active ?? eventRide).copyWith({
       status: eventRide.status,
       price: eventRide.price,
       driverId: eventRide.driverId,
       reachedDestination: eventRide.reachedDestination,
+      driverLocation: eventRide.driverLocation,
+      etaSeconds: eventRide.etaSeconds,
+      version: eventRide.version,
     });
     // Every new socket is first told how the rider's rides stand. The status the ride already has is no
     // news then, and must not undo a stage the rider left it for (a cancel while a driver is looked for).
@@ -190,6 +197,7 @@ export class LogisticsViewModel extends TripPlanningViewModel {
         status: answer.status,
         driverId: answer.driverId,
         reachedDestination: answer.reachedDestination,
+        version: Math.max(answer.version ?? 0, latest.version ?? 0) || null,
       });
       this._set({ isCompletingRide: false, activeRide: merged, stage: stageForRideStatus(answer.status) });
       return true;
@@ -320,4 +328,9 @@ export class LogisticsViewModel extends TripPlanningViewModel {
     this._socketService.untrackRide(this._trackedRideId);
     this._trackedRideId = null;
   }
+}
+
+/** Without a version on either side, only the status rules decide. */
+export function isOlderVersion(known: RideRequest | null, incoming: RideRequest): boolean {
+  return known?.version != null && incoming.version !== null && incoming.version < known.version;
 }
