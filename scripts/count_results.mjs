@@ -14,8 +14,8 @@ for (const m of text.matchAll(/^\s*Tests\s+(.+)\(\d+\)\s*$/gm)) {
   passed += Number(/(\d+) passed/.exec(line)?.[1] ?? 0);
   failed += Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
 }
-// Playwright: "  8 passed (12.3s)" and "  1 failed"
-for (const m of text.matchAll(/^\s+(\d+) passed \([\d.]+m?s\)\s*$/gm)) passed += Number(m[1]);
+// Playwright: "  8 passed (12.3s)" (or "(350ms)", "(7.9m)" for a longer run) and "  1 failed"
+for (const m of text.matchAll(/^\s+(\d+) passed \([\d.]+(?:ms|s|m|h)\)\s*$/gm)) passed += Number(m[1]);
 for (const m of text.matchAll(/^\s+(\d+) failed\s*$/gm)) failed += Number(m[1]);
 
 if (Number(statusArg) !== 0 && failed === 0) failed = 1; // a failing check (type-check, lint) counts too
