@@ -25,7 +25,9 @@ export class MapLibreCarLayer implements CarLayer {
   }
 
   follow(bounds: MapBounds, padding: number): void {
-    const canvas = this._map.getCanvasContainer();
+    // The map's own box: the library's canvas container inside it has no height of its own, and
+    // measured there every fix looked off-centre and moved the camera again.
+    const canvas = this._map.getContainer();
     const room = Math.min(canvas.clientWidth, canvas.clientHeight);
     const box: maplibregl.LngLatBoundsLike = [
       [bounds.southwest.longitude, bounds.southwest.latitude],
