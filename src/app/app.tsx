@@ -1,13 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { Container } from '@/core/di/container';
 import { useContainer } from '@/core/di/react';
 import { OverlayController } from '@/core/sheet/overlay_controller';
 import { OverlayHost, preloadModalLayer } from '@/core/sheet/overlay_host';
 import { registerServiceWorker } from '@/platform/service_worker';
+import { removePageSplash } from '@/features/splash/presentation/dom/splash_screen';
 import { backButtonProvider, statusBarProvider } from './di/platform_providers';
 import { type AppRouter, createAppRouter, preloadRoutes } from './router/app_router';
 import { afterFirstPaint } from './router/lazy_page';
 import { AppRouterView } from './router/router_view';
+import { AppRoutePaths } from './router/app_route_paths';
 import './theme/theme.css';
 import styles from './app.module.css';
 
@@ -19,6 +21,12 @@ export const APP_LOCALE = 'en-US';
 export function VeloroApp() {
   const container = useContainer();
   const { router, overlay } = appShell(container);
+
+  // Opened on another page, the app draws over the splash frame the page carries (the small logo) in
+  // its first commit, so the page is never blank in between; on the splash, its route takes it over.
+  useLayoutEffect(() => {
+    if (!router.stack.some((entry) => entry.route.path === AppRoutePaths.splash)) removePageSplash();
+  }, [router]);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -1,4 +1,4 @@
-import { removePageSplash, showPageSplash } from '@/features/splash/presentation/dom/splash_screen';
+import { showPageSplash } from '@/features/splash/presentation/dom/splash_screen';
 import { normalizePath } from './router/app_route';
 import { AppRoutePaths } from './router/app_route_paths';
 import { readSavedStack } from './router/history_sync';
@@ -16,15 +16,13 @@ export function opensOnSplash(pathname: string, historyState: unknown): boolean 
 }
 
 /**
- * Draws the first screen before the app's code has loaded: the splash plays from here when the app opens
- * on it, else the splash the page carries is removed at once. Resolves when the app's code may be fetched:
- * once the logo is in, so the script never competes with it for a slow link.
+ * Takes charge of the first screen before the app's code has loaded: the splash when the app opens on
+ * it (opened on another page, the splash's first frame stays up until the app draws over it). Resolves
+ * when the app's code may be fetched: once the logo is in, so the script never competes with it for a
+ * slow link.
  */
 export function startFirstScreen(): Promise<void> {
-  if (!opensOnSplash(location.pathname, history.state)) {
-    removePageSplash();
-    return Promise.resolve();
-  }
+  if (!opensOnSplash(location.pathname, history.state)) return Promise.resolve();
   const splash = showPageSplash();
   const logo = splash.element.querySelector('img');
   if (!logo || logo.complete) return Promise.resolve();
