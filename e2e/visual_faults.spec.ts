@@ -2,24 +2,49 @@ import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './kit/axe';
 import { watchPage } from './kit/page_watch';
+import { differenceOf } from './kit/pixels';
 import { frameOf, sampleDuring } from './router_probe';
 
 // What the built app shows: the splash frost, the keyboard focus ring and reduced motion.
 const GALLERY_URL = process.env.GALLERY_URL;
 
-test('the splash fog keeps its backdrop blur in the built page', async ({ page }, testInfo) => {
+test("the splash fog frosts the background as the browser's backdrop blur would", async ({
+  page,
+}, testInfo) => {
   const watch = watchPage(page);
   await page.goto('/');
   const fog = page.getByTestId('splash.fog');
   await expect(fog).toBeAttached();
+  // The browser's blur stays in the built sheet for the moments before the picture is drawn.
   expect(await fog.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(28px)');
   // The frost over the background, while it clears.
   await expect
     .poll(() => fog.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 20_000 })
     .toBeGreaterThan(0.5);
+  await expect(fog).toHaveAttribute('data-backdrop', 'drawn');
+  expect(await fog.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('none');
   await page.screenshot({ path: testInfo.outputPath('splash_frost.png') });
   // The splash alone: on a slow machine home may already be fading in below it.
   await expectNoAxeViolations(page, { include: '[data-testid="splash.screen"]' });
+
+  // The drawn frost held still at full strength, against the browser blurring the same background.
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-splash]')) el.style.transition = 'none';
+    const part = (name: string) => document.querySelector<HTMLElement>(`[data-splash="${name}"]`)!;
+    for (const name of ['fog', 'background', 'fog-backdrop']) part(name).style.opacity = '1';
+    for (const name of ['particles', 'content']) part(name).style.visibility = 'hidden';
+  });
+  // Both taken before decoding either: the timeline goes on to the hand-over meanwhile.
+  const drawnPng = await page.screenshot();
+  await fog.evaluate((el) => {
+    delete el.dataset.backdrop;
+    el.querySelector('canvas')!.style.visibility = 'hidden';
+  });
+  const blurredPng = await page.screenshot();
+  const { mean, worst } = await differenceOf(page, drawnPng, blurredPng);
+  // Out of 255 per channel: a picture laid out, scaled or mirrored otherwise shows.
+  expect(mean).toBeLessThan(2);
+  expect(worst).toBeLessThan(16);
   watch.expectClean();
 });
 

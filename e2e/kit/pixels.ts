@@ -44,3 +44,39 @@ export function standOutShare({ data }: Pixels, minDistance = 120): number {
   }
   return standing / (data.length / 4);
 }
+
+/**
+ * How far two screenshots of the same size differ, per colour channel out of 255: the mean over all
+ * pixels and the largest. Compared in a blank page, so large screenshots need not cross over here.
+ */
+export async function differenceOf(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+): Promise<{ mean: number; worst: number }> {
+  const scratch = await page.context().newPage();
+  const result = await scratch.evaluate(
+    async ([first, second]) => {
+      const read = async (base64: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+        const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = [await read(first!), await read(second!)];
+      if (x.length !== y.length) throw new Error('The screenshots differ in size');
+      let sum = 0;
+      let worst = 0;
+      for (let i = 0; i < x.length; i++) {
+        if (i % 4 === 3) continue;
+        const d = Math.abs(x[i]! - y[i]!);
+        sum += d;
+        worst = Math.max(worst, d);
+      }
+      return { mean: sum / ((x.length / 4) * 3), worst };
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+  await scratch.close();
+  return result;
+}

@@ -26,7 +26,9 @@ export function splashMarkup(url: (path: string) => string): string {
   return [
     `<main id="${SPLASH_ELEMENT_ID}" class="splash" data-testid="splash.screen">`,
     '<div class="splash-layer splash-background" data-splash="background"></div>',
-    '<div class="splash-layer splash-fog" data-splash="fog" data-testid="splash.fog"></div>',
+    '<div class="splash-layer splash-fog" data-splash="fog" data-testid="splash.fog">',
+    '<canvas class="splash-fog-backdrop" data-splash="fog-backdrop" width="1" height="1" aria-hidden="true"></canvas>',
+    '</div>',
     '<div class="splash-layer splash-particles" data-splash="particles" aria-hidden="true"></div>',
     '<div class="splash-layer splash-content" data-splash="content">',
     '<div class="splash-logo-box" data-splash="logo-box"><picture>',

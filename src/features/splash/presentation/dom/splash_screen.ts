@@ -1,12 +1,13 @@
 import { AppAssets, assetUrl } from '@/core/assets/app_assets';
-import { cssBackgroundOf } from '@/core/assets/image_set';
+import { cssBackgroundOf, webpUrlOf } from '@/core/assets/image_set';
 import { subscribeToReducedMotion, systemPrefersReducedMotion } from '@/core/sheet/motion';
 import { SplashViewModel } from '../view_models/splash_view_model';
 import type { SplashViewState } from '../view_models/splash_view_state';
+import { FogBackdrop } from './fog_backdrop';
 import { FogParticles } from './fog_particles';
 import { LOGO_SIZES, logoScaleOf, SPLASH_ELEMENT_ID, splashMarkup } from './splash_markup';
 
-type Part = 'background' | 'fog' | 'particles' | 'content' | 'logo-box' | 'logo' | 'loader';
+type Part = 'background' | 'fog' | 'fog-backdrop' | 'particles' | 'content' | 'logo-box' | 'logo' | 'loader';
 
 /**
  * The opening sequence in plain DOM: the logo grows, the loader shows, the fog clears over home. It runs
@@ -17,6 +18,7 @@ export class SplashScreen {
   readonly viewModel = new SplashViewModel();
   private readonly _parts: Record<Part, HTMLElement>;
   private readonly _particles: FogParticles;
+  private readonly _backdrop: FogBackdrop;
   private readonly _stopListening: () => void;
   private readonly _stopReducedMotion: () => void;
   private _reducedMotion = systemPrefersReducedMotion();
@@ -36,6 +38,7 @@ export class SplashScreen {
     this._parts = {
       background: part('background'),
       fog: part('fog'),
+      'fog-backdrop': part('fog-backdrop'),
       particles: part('particles'),
       content: part('content'),
       'logo-box': part('logo-box'),
@@ -43,6 +46,7 @@ export class SplashScreen {
       loader: part('loader'),
     };
     this._particles = new FogParticles(this._parts.particles);
+    this._backdrop = new FogBackdrop(this._parts.fog, this._parts['fog-backdrop'] as HTMLCanvasElement);
     this._stopListening = this.viewModel.addListener(() => this._draw());
     this._stopReducedMotion = subscribeToReducedMotion(() => {
       this._reducedMotion = systemPrefersReducedMotion();
@@ -115,6 +119,7 @@ export class SplashScreen {
     this._stopListening();
     this._stopReducedMotion();
     this._particles.dispose();
+    this._backdrop.dispose();
     this.viewModel.dispose();
     this.element.remove();
   }
@@ -138,6 +143,7 @@ export class SplashScreen {
     }
     if (state.showLoader || state.backgroundVisible) this._prepareFog();
     set(background, 'opacity', state.backgroundVisible ? '1' : '0');
+    set(this._parts['fog-backdrop'], 'opacity', state.backgroundVisible ? '1' : '0');
     set(fog, 'transition', `opacity ${state.fogOpacity >= 1 ? 120 : 3500}ms ease-out`);
     set(fog, 'opacity', String(state.backgroundVisible ? state.fogOpacity : 0));
     if (state.particlesActive !== (before?.particlesActive ?? false)) {
@@ -153,10 +159,13 @@ export class SplashScreen {
     if (this._fogPrepared || this._disposed) return;
     this._fogPrepared = true;
     const { background } = this._parts;
+    const picture = AppAssets.images.homeBg;
+    const png = assetUrl(picture);
     // The sheet picks the image set where the browser knows it, else the plain PNG.
-    background.style.setProperty('--splash-background', cssBackgroundOf(AppAssets.images.homeBg));
-    background.style.setProperty('--splash-background-png', `url("${assetUrl(AppAssets.images.homeBg)}")`);
+    background.style.setProperty('--splash-background', cssBackgroundOf(picture));
+    background.style.setProperty('--splash-background-png', `url("${png}")`);
     this._particles.prepare();
+    void this._backdrop.prepare([webpUrlOf(picture) ?? png, png]);
   }
 
   /** A fade that keeps running when the splash moves into its page at the hand-over. */
