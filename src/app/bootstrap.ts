@@ -13,7 +13,7 @@ export interface BootstrapDeps {
   readonly envText: string | null;
   readonly orientation: OrientationService;
   readonly createContainer: () => Container;
-  readonly mount: (container: Container) => void;
+  readonly mount: (container: Container) => void | Promise<void>;
 }
 
 export function defaultBootstrapDeps(): BootstrapDeps {
@@ -48,7 +48,7 @@ export async function bootstrap(deps: BootstrapDeps = defaultBootstrapDeps()): P
   // Not awaited: the first screen never waits for it. The splash's hand-over and the ride screen,
   // whichever a reload opens, pick the ride up when it is ready.
   void resumeRideAtStart(container);
-  deps.mount(container);
+  await deps.mount(container);
   return container;
 }
 
