@@ -220,9 +220,6 @@ const PRECACHED = [
   'assets/jost-latin-{400,500,600,700,800}-normal-*.woff2',
 ];
 
-// The app's own code files carry their content's hash in their names, like the fonts.
-const HASHED_CODE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|mjs|css)$/;
-
 /**
  * The service worker: the shell, the first ride's code and pictures come from the cache on the next
  * start, and what other screens use is cached when first used. A new build installs beside the running
@@ -251,8 +248,10 @@ function serviceWorker(firstRide: ReturnType<typeof firstRideCode>) {
         {
           // A hashed name never changes content, so a kept file is never asked for again. A new build
           // names its files anew and no longer asks for the old ones, which age out as the newest
-          // entries push them out.
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && HASHED_CODE.test(url.pathname),
+          // entries push them out. The pattern is written out in place: the worker is given this
+          // function's text alone.
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|mjs|css)$/.test(url.pathname),
           handler: 'CacheFirst',
           options: {
             cacheName: 'veloro-code',
