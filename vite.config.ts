@@ -217,7 +217,7 @@ const PRECACHED = [
   'assets/icons/{notification,pinpoint}.png',
   'assets/icons/{pins,tabs,markers,socials}/*',
   'assets/icons/actions/{back,courier,journey,my_location,search}.png',
-  'assets/jost-latin-{400,500,600,700,800}-normal-*.woff2',
+  'assets/jost-latin-wght-normal-*.woff2',
 ];
 
 /**

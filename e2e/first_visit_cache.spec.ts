@@ -44,7 +44,7 @@ test('the first visit keeps what the first ride needs, and other code and pictur
     /^\/assets\/maplibre-gl-worker-.+\.js$/,
     /^\/assets\/icons\/veloro_ani\.webp$/,
     /^\/assets\/icons\/markers\/user\.png$/,
-    /^\/assets\/jost-latin-400-normal-.+\.woff2$/,
+    /^\/assets\/jost-latin-wght-normal-.+\.woff2$/,
   ])
     expect(
       first.some((path) => needed.test(path)),
