@@ -148,6 +148,55 @@ describe('AppNavigator stack', () => {
   });
 });
 
+describe('AppNavigator.prepare', () => {
+  const prepared = (nav: AppNavigator) =>
+    nav.frames.filter((f) => f.prepared).map((f) => [f.entry.key, f.prepared]);
+
+  it('makes a page ahead out of the stack, and the next go to it shows that very page', () => {
+    const nav = navigator('/');
+    const home = nav.prepare('/home');
+    expect(stackOf(nav)).toEqual(['/']);
+    expect(prepared(nav)).toEqual([['k2', 'drawn']]);
+    expect(nav.frames.find((f) => f.prepared)).toMatchObject({ visible: false, interactive: false });
+    // A page pushed meanwhile goes on top of the stack, not of the page made ahead.
+    nav.push('/a');
+    expect(nav.current.route.path).toBe('/a');
+    expect(nav.pop()).toBe(true);
+
+    home.mount();
+    expect(prepared(nav)).toEqual([['k2', 'mounted']]);
+    nav.go('/home');
+    expect(stackOf(nav)).toEqual(['/home']);
+    expect(nav.current.key).toBe('k2');
+    const top = nav.frames[nav.frames.length - 1]!;
+    expect(top).toMatchObject({ prepared: null, visible: true, interactive: true });
+    expect(top.motion?.from).toBe(0);
+    // Once shown it is the stack's page: letting go of it as a prepared page changes nothing.
+    home.release();
+    vi.advanceTimersByTime(1000);
+    expect(names(nav.frames)).toEqual(['home']);
+  });
+
+  it('drops the page made ahead when it is let go, or when a go leads elsewhere', () => {
+    const nav = navigator('/');
+    nav.prepare('/home').release();
+    expect(prepared(nav)).toEqual([]);
+
+    nav.prepare('/home');
+    expect(nav.prepare('/home')).toBeDefined();
+    expect(prepared(nav)).toHaveLength(1);
+    nav.go('/a');
+    vi.advanceTimersByTime(1000);
+    expect(names(nav.frames)).toEqual(['a']);
+    // With an extra, a go builds its own page.
+    nav.prepare('/home');
+    nav.go('/home', 'extra');
+    expect(nav.current.extra).toBe('extra');
+    vi.advanceTimersByTime(1000);
+    expect(nav.frames.map((f) => f.prepared)).toEqual([null]);
+  });
+});
+
 describe('AppNavigator fades', () => {
   it('fades the covered page out while another is pushed and back in when that one leaves', () => {
     const nav = navigator('/home');

@@ -23,6 +23,21 @@ export interface Frame {
   readonly visible: boolean;
   readonly interactive: boolean;
   readonly motion: Motion | null;
+  /**
+   * A page made ahead for the `go` that will show it, not in the stack yet: drawn (hidden, none of its
+   * effects run) or mounted as well (laid out and running, as a covered page is).
+   */
+  readonly prepared: PreparedState | null;
+}
+
+export type PreparedState = 'drawn' | 'mounted';
+
+/** A page made ahead by `prepare`. */
+export interface PreparedPage {
+  /** Runs its effects and lays it out, still hidden and out of the stack. */
+  mount(): void;
+  /** Drops it, unless a `go` has shown it. */
+  release(): void;
 }
 
 /** Lets the page on top refuse a pop (system back, browser back, `maybePop`) and handle it itself. */
@@ -67,6 +82,8 @@ interface Slot {
   /** The transition this page is running itself; while set, pages below show through. */
   busyWith: number | null;
   motion: Motion | null;
+  /** Not in the stack yet: made ahead for the next `go` to its route. */
+  prepared: PreparedState | null;
 }
 
 const EXTRA_MEMORY = 32;
@@ -173,7 +190,40 @@ export class AppNavigator {
 
   /** Replaces the whole stack with the route's page; back will not return to what was there. */
   go(path: string, extra?: unknown): void {
-    this._resetTo([this._entry(path, extra)], 'app');
+    const prepared =
+      extra === undefined
+        ? this._slots.find((s) => s.prepared && s.entry.route === this.match(path))
+        : undefined;
+    this._resetTo([prepared?.entry ?? this._entry(path, extra)], 'app');
+  }
+
+  /**
+   * Draws the route's page ahead, hidden, inert and with none of its effects run, while the stack stays as
+   * it is; the next `go` to that route shows this very page, so the change costs no build of it.
+   */
+  prepare(path: string): PreparedPage {
+    const route = this.match(path);
+    if (!route) throw new UnknownRouteError(path);
+    let slot = this._slots.find((s) => s.prepared && s.entry.route === route);
+    if (!slot) {
+      slot = { ...this._settledSlot(this._entry(path, undefined)), prepared: 'drawn' };
+      this._slots.push(slot);
+      this._changed(null);
+    }
+    const mine = slot;
+    const waiting = () => mine.prepared !== null && this._slots.includes(mine) && !this._disposed;
+    return {
+      mount: () => {
+        if (!waiting() || mine.prepared === 'mounted') return;
+        mine.prepared = 'mounted';
+        this._changed(null);
+      },
+      release: () => {
+        if (!waiting()) return;
+        this._slots = this._slots.filter((s) => s !== mine);
+        this._changed(null);
+      },
+    };
   }
 
   /** Removes the page on top, whatever its pop guard says. Returns false when there is nothing below. */
@@ -292,11 +342,16 @@ export class AppNavigator {
   }
 
   private _settledSlot(entry: PageEntry): Slot {
-    return { entry, leaving: false, leavingWith: null, busyWith: null, motion: null };
+    return { entry, leaving: false, leavingWith: null, busyWith: null, motion: null, prepared: null };
+  }
+
+  /** The slots of the pages in the stack, bottom to top. */
+  private _stackSlots(): Slot[] {
+    return this._slots.filter((s) => !s.leaving && s.prepared === null);
   }
 
   private _topSlot(): Slot {
-    const stackSlots = this._slots.filter((s) => !s.leaving);
+    const stackSlots = this._stackSlots();
     return stackSlots[stackSlots.length - 1]!;
   }
 
@@ -313,7 +368,9 @@ export class AppNavigator {
 
   private _enter(entry: PageEntry, id: number): void {
     const motion = enterMotion(entry.route.transition);
-    this._slots.push({ entry, leaving: false, leavingWith: null, busyWith: id, motion });
+    // A page drawn ahead comes in as itself, on top.
+    this._slots = this._slots.filter((s) => !(s.prepared && s.entry === entry));
+    this._slots.push({ ...this._settledSlot(entry), busyWith: id, motion });
     this._settleAfter(motionEndMs(motion), id);
   }
 
@@ -327,10 +384,13 @@ export class AppNavigator {
   /** Replaces the stack above its first `keep` pages with `entries`; the pages replaced go once the new top is in. */
   private _resetTo(entries: readonly PageEntry[], origin: NavigationOrigin, keep = 0): void {
     const id = this._nextTransition();
-    for (const slot of this._slots.filter((s) => !s.leaving).slice(keep)) {
+    for (const slot of this._stackSlots().slice(keep)) {
       slot.leaving = true;
       slot.leavingWith = id;
     }
+    // A page drawn ahead for a change that went elsewhere is not wanted any more.
+    const next = entries[entries.length - 1]!;
+    this._slots = this._slots.filter((s) => !s.prepared || s.entry === next);
     for (const entry of entries.slice(0, -1)) this._slots.push(this._settledSlot(entry));
     this._enter(entries[entries.length - 1]!, id);
     this._changed({ kind: 'replace', origin });
@@ -338,7 +398,7 @@ export class AppNavigator {
 
   /** Pops down to `depth` pages: the top fades out, pages between go at once. */
   private _popTo(depth: number, origin: NavigationOrigin): boolean {
-    const stackSlots = this._slots.filter((s) => !s.leaving);
+    const stackSlots = this._stackSlots();
     if (depth < 1 || depth >= stackSlots.length) {
       if (origin === 'app') logger.debug(`Nothing to pop at ${this.location}`);
       return false;
@@ -372,18 +432,20 @@ export class AppNavigator {
 
   private _refresh(): void {
     const slots = this._slots;
-    const topIndex = slots.findLastIndex((s) => !s.leaving);
+    const topIndex = slots.findLastIndex((s) => !s.leaving && s.prepared === null);
     // Drawn from the top down to the first page that is not fading itself: that one is opaque.
     let firstShown = slots.length - 1;
-    while (firstShown > 0 && slots[firstShown]!.busyWith !== null) firstShown--;
+    while (firstShown > 0 && (slots[firstShown]!.prepared || slots[firstShown]!.busyWith !== null))
+      firstShown--;
     this._frames = slots.map((s, i) => ({
       entry: s.entry,
       leaving: s.leaving,
-      visible: i >= firstShown,
+      visible: i >= firstShown && !s.prepared,
       interactive: i === topIndex,
       motion: s.motion,
+      prepared: s.prepared,
     }));
-    this._stack = slots.filter((s) => !s.leaving).map((s) => s.entry);
+    this._stack = this._stackSlots().map((s) => s.entry);
   }
 
   private _blockTaps(): void {

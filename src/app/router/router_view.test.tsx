@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
@@ -88,6 +88,38 @@ describe('AppRouterView', () => {
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.getByRole('button', { name: 'start 1' })).toBeInTheDocument();
     expect(screen.queryByText(/next/)).not.toBeInTheDocument();
+  });
+
+  it('draws a page made ahead hidden with no effects run, mounts it, and shows that same page on go', async () => {
+    const mounted = vi.fn();
+    function Ahead() {
+      useEffect(() => mounted(), []);
+      return <Counter />;
+    }
+    const router = renderRouter([
+      route('start', '/', () => <Counter />),
+      route('ahead', '/ahead', () => <Ahead />),
+    ]);
+    let home!: ReturnType<AppRouter['prepare']>;
+    act(() => void (home = router.prepare('/ahead')));
+    // React draws a hidden page when it is idle.
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const frame = document.querySelector<HTMLElement>('[data-prepared="ahead"]')!;
+    expect(frame).toHaveAttribute('aria-hidden', 'true');
+    expect(frame).toHaveAttribute('inert');
+    expect(frame.querySelector('button')).not.toBeNull();
+    expect(mounted).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: /ahead/ })).not.toBeInTheDocument();
+
+    act(() => home.mount());
+    expect(mounted).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-route-name="ahead"]')).toBeNull();
+
+    act(() => router.go('/ahead'));
+    act(() => void vi.advanceTimersByTime(300));
+    expect(document.querySelector('[data-route-name="ahead"]')).toBe(frame);
+    expect(screen.getByRole('button', { name: 'ahead 0' })).toBeInTheDocument();
+    expect(mounted).toHaveBeenCalledTimes(1);
   });
 
   it('lets a page refuse a pop and handle it itself, until it allows it', () => {

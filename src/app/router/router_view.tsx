@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Activity, Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { REDUCED_MOTION_MS, systemPrefersReducedMotion } from '@/core/sheet/motion';
 import type { AppNavigator, Frame } from './app_navigator';
 import { cssEasing } from './curves';
@@ -56,16 +56,21 @@ function PageFrame({ frame, router }: { frame: Frame; router: AppNavigator }) {
     <div
       ref={ref}
       className={frame.visible ? styles.frame : `${styles.frame} ${styles.hidden}`}
-      data-route-name={entry.route.name}
+      // A page drawn ahead is not one of the stack's pages yet; it goes by its route's name once shown.
+      data-route-name={frame.prepared ? undefined : entry.route.name}
+      data-prepared={frame.prepared ? entry.route.name : undefined}
       data-page-key={entry.key}
       data-leaving={frame.leaving ? 'true' : undefined}
       aria-hidden={frame.visible && frame.interactive ? undefined : true}
       inert={!frame.interactive}
     >
       <RouteEntryContext.Provider value={entry}>
-        <PageErrorBoundary routeName={entry.route.name} onBack={isBottom ? null : () => router.pop()}>
-          <Suspense fallback={null}>{page}</Suspense>
-        </PageErrorBoundary>
+        {/* Drawn ahead, React renders the page when it is idle and runs none of its effects until it mounts. */}
+        <Activity mode={frame.prepared === 'drawn' ? 'hidden' : 'visible'}>
+          <PageErrorBoundary routeName={entry.route.name} onBack={isBottom ? null : () => router.pop()}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </PageErrorBoundary>
+        </Activity>
       </RouteEntryContext.Provider>
     </div>
   );

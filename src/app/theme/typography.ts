@@ -99,3 +99,17 @@ export function textStyleCss(style: TextStyle): CSSProperties {
 export function textRoleClass(name: TextRole): string {
   return 'text-' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 }
+
+/** The weights the app's font sheet carries a face of. */
+export const APP_FONT_WEIGHTS = [400, 500, 600, 700, 800] as const;
+
+/**
+ * Loads and decodes the app's Latin faces ahead of the first layout that draws text with them, which
+ * would otherwise do it on the spot; where the sheet is not in yet, or a face fails, nothing is lost.
+ */
+export function warmFontFaces(fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<void> {
+  if (!fonts?.load) return Promise.resolve();
+  // A space is in the Latin range only, so no other subset is fetched for it.
+  const loads = APP_FONT_WEIGHTS.map((weight) => fonts.load(`${weight} 16px ${APP_FONT_FAMILY}`, ' '));
+  return Promise.allSettled(loads).then(() => {});
+}

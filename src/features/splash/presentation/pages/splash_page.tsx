@@ -3,11 +3,14 @@ import { useContainer } from '@/core/di/react';
 import { handOverFromSplash } from '@/app/utils/start_hand_over';
 import { useAppRouter, useIsCurrentPage, useRouteEntry } from '@/app/router/router_context';
 import { AppRoutePaths } from '@/app/router/app_route_paths';
+import { warmFontFaces } from '@/app/theme/typography';
 import { takePageSplash } from '../dom/splash_screen';
 import styles from './splash_page.module.css';
 
 /** How long the splash waits on its first frame for home's code before it plays without it. */
 export const HOME_CODE_WAIT_MS = 1500;
+/** How long after home is drawn ahead (as the fog starts to clear) it is mounted, before the hand-over. */
+export const HOME_MOUNT_AHEAD_MS = 1500;
 
 /**
  * The splash route. The sequence itself is drawn by the page and runs from its first script, before this
@@ -19,9 +22,11 @@ export function SplashPage() {
   const container = useContainer();
   const entry = useRouteEntry();
   const [screen] = useState(takePageSplash);
-  const readyForHome = useSyncExternalStore(
-    (onChange) => screen.viewModel.addListener(onChange),
-    () => screen.viewModel.state.readyForHome,
+  const watchState = (onChange: () => void) => screen.viewModel.addListener(onChange);
+  const readyForHome = useSyncExternalStore(watchState, () => screen.viewModel.state.readyForHome);
+  const fogClearing = useSyncExternalStore(
+    watchState,
+    () => screen.viewModel.state.backgroundVisible && screen.viewModel.state.fogOpacity < 1,
   );
   const handedOver = useRef(false);
   const page = useRef<HTMLDivElement>(null);
@@ -50,6 +55,22 @@ export function SplashPage() {
       clearTimeout(deadline);
     };
   }, [screen, onShow, router]);
+
+  // Home is made ahead while the fog clears (its code is in by then), so the hand-over only has to show
+  // it: built and laid out inside the hand-over's frame, it took several frames from the fade. It is
+  // drawn first, in the idle moments between frames, then mounted (laid out, its effects run) as a
+  // covered page is, in a frame of its own.
+  useEffect(() => {
+    if (!fogClearing || !onShow) return;
+    // The faces of its text too: decoding them on the spot was a good part of its first layout.
+    void warmFontFaces();
+    const home = router.prepare(AppRoutePaths.home);
+    const mount = setTimeout(() => home.mount(), HOME_MOUNT_AHEAD_MS);
+    return () => {
+      clearTimeout(mount);
+      home.release();
+    };
+  }, [fogClearing, onShow, router]);
 
   // Until the hand-over the splash lies over the app's pages, so it hides while another page covers it.
   useEffect(() => {
