@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { parseSettings, policySettingsOf, withPolicyMeta } from './scripts/content_security_policy.mjs';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -130,11 +130,85 @@ function buildId(): Plugin {
   };
 }
 
+// Pages the first ride never opens on its way to the ride map: their code (and whatever only they load) is
+// kept the first time it is fetched, not at the worker's install. Any other page's code is precached, so a
+// page added later works offline from the first visit until it is listed here.
+const LATER_PAGES = [resolve(root, 'src/features/marketplace/presentation/pages/marketplace_pages.ts')];
+
+// Code loaded only inside the phone shells, which never register the service worker: the shells' plugins
+// and the native secure store. A browser never asks for it, so precaching it would only cost the rider.
+const SHELL_ONLY = [
+  /\/node_modules\/@capacitor\//,
+  /\/node_modules\/@aparajita\//,
+  /\/src\/platform\/secure_store_native\.ts$/,
+];
+
+export interface FirstRideCodeOptions {
+  readonly laterPages?: readonly string[];
+  readonly shellOnly?: readonly RegExp[];
+}
+
+/**
+ * The build's own code files the first ride needs: everything the entry reaches through static and
+ * dynamic imports (the splash, home, the sign-in sheet, the ride screen with the map library and its
+ * worker), and their style sheets, but not what is only reached through a later page or code only the
+ * phone shells load. Read once the bundle is written, for the precache list.
+ */
+export function firstRideCode({
+  laterPages = LATER_PAGES,
+  shellOnly = SHELL_ONLY,
+}: FirstRideCodeOptions = {}) {
+  let files: Set<string> | null = null;
+  const leftForLater = (facade: string | null) =>
+    facade !== null && (laterPages.includes(facade) || shellOnly.some((pattern) => pattern.test(facade)));
+  const plugin: Plugin = {
+    name: 'veloro-first-ride-code',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, Rolldown.OutputChunk>();
+      for (const output of Object.values(bundle))
+        if (output.type === 'chunk') chunks.set(output.fileName, output);
+      const missing = laterPages.filter(
+        (page) => ![...chunks.values()].some((c) => c.facadeModuleId === page),
+      );
+      // A renamed page would otherwise be precached again without anyone noticing.
+      if (missing.length)
+        this.error(`no chunk starts at ${missing.join(', ')}; the later pages' list is out of date`);
+      const reached = new Set<string>();
+      const stack = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+      while (stack.length) {
+        const name = stack.pop()!;
+        const chunk = chunks.get(name);
+        if (!chunk || reached.has(name)) continue;
+        reached.add(name);
+        stack.push(...chunk.imports);
+        for (const target of chunk.dynamicImports)
+          if (!leftForLater(chunks.get(target)?.facadeModuleId ?? null)) stack.push(target);
+      }
+      files = new Set(reached);
+      for (const name of reached) {
+        const meta = chunks.get(name)!.viteMetadata;
+        for (const file of [...(meta?.importedCss ?? []), ...(meta?.importedAssets ?? [])]) files.add(file);
+      }
+    },
+  };
+  return {
+    plugin,
+    /** Drops the code the first ride does not reach from the precache list; everything else passes untouched. */
+    manifestTransform: <Entry extends { url: string }>(entries: Entry[]) => {
+      if (!files) throw new Error('the precache list was made before the bundle was written');
+      const kept = files;
+      const notFirstRide = (url: string) => /^assets\/.+\.(js|mjs|css)$/.test(url) && !kept.has(url);
+      return { manifest: entries.filter((entry) => !notFirstRide(entry.url)), warnings: [] as string[] };
+    },
+  };
+}
+
 // What the first ride needs before anything else, kept by the service worker at its install: the shell
-// and all code (the ride screen's and the map library's included), the pictures of the splash, home,
-// the sign-in sheet and the ride screen's first view, and the font faces they draw with. Pictures of
-// other screens and later stages (the marketplace's, the avatars, the profile's), other font subsets
-// and the install icons are kept the first time a page uses them.
+// and the first ride's code (the ride screen's and the map library's included), the pictures of the splash,
+// home, the sign-in sheet and the ride screen's first view, and the font faces they draw with. The code of
+// later pages, pictures of other screens and later stages (the marketplace's, the avatars, the profile's),
+// other font subsets and the install icons are kept the first time a page uses them.
 const PRECACHED = [
   '**/*.{html,js,mjs,css,webmanifest}',
   'assets/gifs/*',
@@ -143,17 +217,17 @@ const PRECACHED = [
   'assets/icons/{notification,pinpoint}.png',
   'assets/icons/{pins,tabs,markers,socials}/*',
   'assets/icons/actions/{back,courier,journey,my_location,search}.png',
-  'assets/jost-latin-{400,500,600,700,800}-normal-*.woff2',
+  'assets/jost-latin-wght-normal-*.woff2',
 ];
 
 /**
- * The service worker: the shell, its code and the first ride's pictures come from the cache on the
- * next start, and what other screens use is cached when first used. A new build installs beside the
- * running one and takes over at once, so the start after it runs the new build; nothing from the
- * backend, the ride socket or the map services is ever cached (only the app's own files and the page
- * navigations are routed at all).
+ * The service worker: the shell, the first ride's code and pictures come from the cache on the next
+ * start, and what other screens use is cached when first used. A new build installs beside the running
+ * one and takes over at once, so the start after it runs the new build; nothing from the backend, the
+ * ride socket or the map services is ever cached (only the app's own files and the page navigations are
+ * routed at all).
  */
-function serviceWorker() {
+function serviceWorker(firstRide: ReturnType<typeof firstRideCode>) {
   return VitePWA({
     strategies: 'generateSW',
     registerType: 'autoUpdate',
@@ -162,6 +236,7 @@ function serviceWorker() {
     workbox: {
       globPatterns: PRECACHED,
       globIgnores: PNG_WITH_WEBP,
+      manifestTransforms: [firstRide.manifestTransform],
       // The map library's chunk is large; the first ride cannot start without it.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
@@ -170,6 +245,20 @@ function serviceWorker() {
       clientsClaim: true,
       skipWaiting: true,
       runtimeCaching: [
+        {
+          // A hashed name never changes content, so a kept file is never asked for again. A new build
+          // names its files anew and no longer asks for the old ones, which age out as the newest
+          // entries push them out. The pattern is written out in place: the worker is given this
+          // function's text alone.
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|mjs|css)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'veloro-code',
+            expiration: { maxEntries: 60, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
         {
           // Font files carry their content's hash in their names: once kept, never asked for again.
           urlPattern: ({ url, request, sameOrigin }) =>
@@ -246,6 +335,8 @@ function firstScreenChunk() {
   };
 }
 
+const firstRide = firstRideCode();
+
 export default defineConfig({
   plugins: [
     react(),
@@ -254,7 +345,8 @@ export default defineConfig({
     mockDataSourcesModule(),
     buildId(),
     contentSecurityPolicyMeta(),
-    serviceWorker(),
+    firstRide.plugin,
+    serviceWorker(firstRide),
     precompressed(),
   ],
   resolve: { alias: { '@': resolve(root, 'src') } },

@@ -100,7 +100,7 @@ export function textRoleClass(name: TextRole): string {
   return 'text-' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 }
 
-/** The weights the app's font sheet carries a face of. */
+/** The weights the app draws text in (one variable face of the font sheet carries them all). */
 export const APP_FONT_WEIGHTS = [400, 500, 600, 700, 800] as const;
 
 /**
