@@ -34,7 +34,11 @@ const states = () => started.map((s) => s.animation.playState);
 function field() {
   const element = document.createElement('div');
   document.body.append(element);
-  return { element, particles: new FogParticles(element) };
+  // jsdom lays nothing out: the field measures as a phone's screen until a test says otherwise.
+  const size = { width: 390, height: 844 };
+  Object.defineProperty(element, 'clientWidth', { get: () => size.width });
+  Object.defineProperty(element, 'clientHeight', { get: () => size.height });
+  return { element, size, particles: new FogParticles(element) };
 }
 
 describe('FogParticles', () => {
@@ -67,5 +71,34 @@ describe('FogParticles', () => {
 
     particles.dispose();
     expect(states()).toEqual(Array(5).fill('idle'));
+  });
+
+  it('lays the particles out anew for a new size, but not for a field taken out of the page', () => {
+    let resized = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { element, size, particles } = field();
+    particles.setActive(true);
+    const first = element.querySelector('[data-particle]');
+    size.width = 0;
+    size.height = 0;
+    resized();
+    expect(element.querySelector('[data-particle]')).toBe(first);
+    expect(started).toHaveLength(5);
+
+    size.width = 360;
+    size.height = 800;
+    resized();
+    expect(started).toHaveLength(10);
+    expect(element.querySelectorAll('[data-particle]')).toHaveLength(5);
+    vi.unstubAllGlobals();
   });
 });

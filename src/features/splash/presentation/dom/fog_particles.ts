@@ -87,6 +87,8 @@ export class FogParticles {
   private _build(): void {
     const width = this._field.clientWidth;
     const height = this._field.clientHeight;
+    // A field taken out of the page (its route leaving) measures nothing: there is nothing to lay out.
+    if (!width || !height) return;
     if (width === this._size.width && height === this._size.height && this._field.childElementCount) return;
     this._size = { width, height };
     // A new size moves the paths; the new animations go on from the same point of the cycle.

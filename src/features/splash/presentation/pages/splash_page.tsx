@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '@/core/di/react';
 import { handOverFromSplash } from '@/app/utils/start_hand_over';
 import { useAppRouter, useIsCurrentPage, useRouteEntry } from '@/app/router/router_context';
@@ -80,6 +80,12 @@ export function SplashPage() {
     follow();
     return router.subscribe(follow);
   }, [router, entry, screen]);
+
+  // The splash becomes this page's content before its timeline starts, while moving it costs nothing:
+  // moved at the hand-over, with its particles and frost drawn, it took time from that frame.
+  useLayoutEffect(() => {
+    if (page.current) screen.adoptInto(page.current);
+  }, [screen]);
 
   // Gone with its route, whichever way it left.
   useEffect(() => {
