@@ -21,15 +21,18 @@ export interface RiderRecord {
 export class RiderRecordStore {
   private readonly _storage: SecureStorageService;
   private readonly _key: string;
+  private readonly _member: string;
   private _queue: Promise<unknown> = Promise.resolve();
 
-  constructor(storage: SecureStorageService, key: string) {
+  /** `member` names the stored object's member that holds the value (records written earlier keep theirs). */
+  constructor(storage: SecureStorageService, key: string, member = 'value') {
     this._storage = storage;
     this._key = key;
+    this._member = member;
   }
 
   save(ownerId: string, value: JsonObject): Promise<void> {
-    const text = JSON.stringify({ ownerId, value });
+    const text = JSON.stringify({ ownerId, [this._member]: value });
     return this._serialized(() => this._storage.write(this._key, text));
   }
 
@@ -77,9 +80,10 @@ export class RiderRecordStore {
     } catch (cause) {
       throw new StoredRecordError(`Stored ${this._key} is not valid JSON`, { cause });
     }
-    if (!isJsonObject(decoded) || typeof decoded.ownerId !== 'string' || !isJsonObject(decoded.value)) {
+    const value = isJsonObject(decoded) ? decoded[this._member] : undefined;
+    if (!isJsonObject(decoded) || typeof decoded.ownerId !== 'string' || !isJsonObject(value)) {
       throw new StoredRecordError(`Stored ${this._key} is not a rider's record`);
     }
-    return { ownerId: decoded.ownerId, value: decoded.value };
+    return { ownerId: decoded.ownerId, value };
   }
 }

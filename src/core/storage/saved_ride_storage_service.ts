@@ -1,6 +1,5 @@
 import type { JsonObject } from '@/core/error/exceptions';
-import { isJsonObject } from '@/core/utils/json_fields';
-import { StoredRecordError } from './auth_storage_service';
+import { RiderRecordStore } from './rider_record_store';
 import type { SecureStorageService } from './secure_storage_service';
 
 export const SAVED_RIDE_KEY = 'active_ride_json';
@@ -17,46 +16,24 @@ export interface SavedRide {
  * a ride back after its removal.
  */
 export class SavedRideStorageService {
-  private readonly _storage: SecureStorageService;
-  private _queue: Promise<unknown> = Promise.resolve();
+  // Saved rides have always kept the ride under `ride`; rides saved by earlier builds still read.
+  private readonly _records: RiderRecordStore;
 
   constructor(storage: SecureStorageService) {
-    this._storage = storage;
+    this._records = new RiderRecordStore(storage, SAVED_RIDE_KEY, 'ride');
   }
 
   save(ownerId: string, ride: JsonObject): Promise<void> {
-    const text = JSON.stringify({ ownerId, ride });
-    return this._serialized(() => this._storage.write(SAVED_RIDE_KEY, text));
+    return this._records.save(ownerId, ride);
   }
 
   clear(): Promise<void> {
-    return this._serialized(() => this._storage.delete(SAVED_RIDE_KEY));
+    return this._records.clear();
   }
 
   /** None when nothing is saved; `StoredRecordError` when what is saved cannot be read. */
-  read(): Promise<SavedRide | null> {
-    return this._serialized(async () => {
-      const text = await this._storage.read(SAVED_RIDE_KEY);
-      return text === null ? null : decode(text);
-    });
+  async read(): Promise<SavedRide | null> {
+    const record = await this._records.read();
+    return record === null ? null : { ownerId: record.ownerId, ride: record.value };
   }
-
-  private _serialized<T>(work: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(work);
-    this._queue = run.catch(() => undefined);
-    return run;
-  }
-}
-
-function decode(text: string): SavedRide {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (cause) {
-    throw new StoredRecordError(`Stored ${SAVED_RIDE_KEY} is not valid JSON`, { cause });
-  }
-  if (!isJsonObject(decoded) || typeof decoded.ownerId !== 'string' || !isJsonObject(decoded.ride)) {
-    throw new StoredRecordError(`Stored ${SAVED_RIDE_KEY} is not a saved ride`);
-  }
-  return { ownerId: decoded.ownerId, ride: decoded.ride };
 }
