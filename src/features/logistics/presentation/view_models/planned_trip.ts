@@ -6,6 +6,7 @@ import type { RiderRecordStore } from '@/core/storage/rider_record_store';
 import { requireNumber, requireObject, requireString } from '@/core/utils/json_fields';
 import { LogisticsStage } from '../../domain/entities/logistics_stage';
 import type { LogisticsState, LogisticsStatePatch } from './logistics_state';
+import { keepFlowRecorded } from './flow_record';
 import { placeJson, placeOf, routeJson, routeOf } from './saved_ride';
 
 /** A plan left longer than this is stale: the rider starts afresh. */
@@ -67,19 +68,16 @@ export interface PlannedTripDeps {
  * as soon as the rider leaves its stages or requests the ride. Returns the function that stops it.
  */
 export function recordPlannedTrip(flow: StateNotifier<LogisticsState>, deps: PlannedTripDeps): () => void {
-  let last = JSON.stringify(plannedTripOf(flow.state));
-  return flow.addListener((next) => {
-    const plan = plannedTripOf(next);
-    const text = JSON.stringify(plan);
-    if (text === last) return;
-    last = text;
-    const owner = deps.riderId();
-    const work =
-      plan === null || owner === null
-        ? deps.store.clear()
-        : deps.store.save(owner, { savedAt: deps.now(), plan });
-    work.catch((error: unknown) => logger.debug(`Could not update the planned trip: ${textOf(error)}`));
-  });
+  // Compared without its time, which is stamped at the write: only a changed plan is written.
+  const recordOf = (state: LogisticsState) => {
+    const plan = plannedTripOf(state);
+    return plan === null ? null : { plan };
+  };
+  const store = {
+    save: (owner: string, value: JsonObject) => deps.store.save(owner, { savedAt: deps.now(), ...value }),
+    clear: () => deps.store.clear(),
+  };
+  return keepFlowRecorded(flow, recordOf, store, deps.riderId, 'planned trip');
 }
 
 /**

@@ -4,6 +4,7 @@ import { logger } from '@/core/logger/logger';
 import { StoredRecordError } from '@/core/storage/auth_storage_service';
 import type { SavedRide, SavedRideStorageService } from '@/core/storage/saved_ride_storage_service';
 import type { LogisticsState } from './logistics_state';
+import { keepFlowRecorded } from './flow_record';
 import { resumedRideOf, type ResumedRide, savedRideOf } from './saved_ride';
 
 export interface SavedRideDeps {
@@ -18,17 +19,7 @@ export interface SavedRideDeps {
  * as the ride ends or the flow is reset. Returns the function that stops it.
  */
 export function recordActiveRide(flow: StateNotifier<LogisticsState>, deps: SavedRideDeps): () => void {
-  let last = JSON.stringify(savedRideOf(flow.state));
-  return flow.addListener((next) => {
-    const record = savedRideOf(next);
-    const text = JSON.stringify(record);
-    if (text === last) return;
-    last = text;
-    const owner = deps.riderId();
-    // Without a session the ride is no one's to keep: a sign-out has cleared the store already.
-    const work = record === null || owner === null ? deps.storage.clear() : deps.storage.save(owner, record);
-    work.catch((error: unknown) => logger.debug(`Could not update the saved ride: ${textOf(error)}`));
-  });
+  return keepFlowRecorded(flow, savedRideOf, deps.storage, deps.riderId, 'saved ride');
 }
 
 /**
