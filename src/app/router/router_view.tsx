@@ -26,15 +26,24 @@ export function AppRouterView({ router }: { router: AppNavigator }) {
   );
 }
 
+function frameClass(frame: Frame): string {
+  if (frame.prepared === 'mounted') return `${styles.frame} ${styles.ahead}`;
+  return frame.visible ? `${styles.frame}` : `${styles.frame} ${styles.hidden}`;
+}
+
 function PageFrame({ frame, router }: { frame: Frame; router: AppNavigator }) {
   const ref = useRef<HTMLDivElement>(null);
   const { entry, motion } = frame;
+  // Whether the frame was last drawn as a page made ahead, at opacity 0 (see `.ahead`).
+  const wasAhead = useRef(false);
 
   // Opacity is written here and not through React so that re-renders never restart a running fade.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !motion) return;
-    if (motion.from !== null) {
+    // A page shown from ahead already stands at 0 in the last style the browser took, so its fade can
+    // be set without making the browser lay the whole page out first.
+    if (motion.from !== null && !(wasAhead.current && motion.from === 0)) {
       element.style.transition = 'none';
       element.style.opacity = String(motion.from);
       // Reading layout makes the browser take the start value before the fade is set.
@@ -48,6 +57,10 @@ function PageFrame({ frame, router }: { frame: Frame; router: AppNavigator }) {
     element.style.transition = `opacity ${durationMs}ms ${cssEasing(motion.easing)} ${motion.delayMs}ms`;
     element.style.opacity = String(motion.to);
   }, [motion]);
+  // After the fade's effect, which reads what the frame was before this render.
+  useLayoutEffect(() => {
+    wasAhead.current = frame.prepared === 'mounted';
+  });
 
   const page = useMemo(() => entry.route.build(entry.extra), [entry]);
   const isBottom = router.stack[0]?.key === entry.key;
@@ -55,7 +68,7 @@ function PageFrame({ frame, router }: { frame: Frame; router: AppNavigator }) {
   return (
     <div
       ref={ref}
-      className={frame.visible ? styles.frame : `${styles.frame} ${styles.hidden}`}
+      className={frameClass(frame)}
       // A page drawn ahead is not one of the stack's pages yet; it goes by its route's name once shown.
       data-route-name={frame.prepared ? undefined : entry.route.name}
       data-prepared={frame.prepared ? entry.route.name : undefined}

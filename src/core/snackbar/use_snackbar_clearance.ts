@@ -12,9 +12,10 @@ export function useSnackbarClearance(bar: RefObject<HTMLElement | null>, active:
     if (!active || !element) return;
     const reservation = snackbars.reserveBottom();
     const measure = () => reservation.set(window.innerHeight - element.getBoundingClientRect().top);
-    measure();
+    // The observer's first report comes after the browser's next layout, so measuring then forces none.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else measure();
     window.addEventListener('resize', measure);
     return () => {
       observer?.disconnect();

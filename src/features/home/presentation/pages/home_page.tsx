@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppRoutePaths } from '@/app/router/app_route_paths';
 import { useAppRouter, useIsCurrentPage, useRouteEntry } from '@/app/router/router_context';
 import { usePageFocus } from '@/app/router/use_page_focus';
@@ -38,13 +38,9 @@ export function HomePage({ profileTab = null }: HomePageProps) {
   const overlay = useOverlay();
   const router = useAppRouter();
   const entry = useRouteEntry();
-  const onShow = useIsCurrentPage();
   const screenWidth = useScreenWidth();
   const mounted = useRef(true);
   const navArea = useRef<HTMLDivElement>(null);
-  usePageFocus();
-  // The floating tab bar is where snackbars would otherwise stand; on home they stand above it.
-  useSnackbarClearance(navArea, onShow);
 
   useEffect(() => {
     mounted.current = true;
@@ -78,7 +74,7 @@ export function HomePage({ profileTab = null }: HomePageProps) {
   const _buildTabBody = (): ReactNode => {
     switch (selectedIndex) {
       case 0:
-        return <HomePinsLayer onPinTap={_handlePinTap} active={onShow} />;
+        return <_ShownPins onPinTap={_handlePinTap} />;
       case 1:
         return <HistoryComingSoonModal title={HISTORY_TITLE} message={HISTORY_MESSAGE} />;
       case 2:
@@ -91,6 +87,7 @@ export function HomePage({ profileTab = null }: HomePageProps) {
   const inset = _resolveBottomNavInset(screenWidth);
   return (
     <div className={styles.screen} data-testid="home.screen">
+      <_WhileShown navArea={navArea} />
       <div className={styles.background} style={{ backgroundImage: HOME_BACKGROUND }} />
       {/* First in the document, so keyboard and screen-reader order runs from the top of the screen; it
           is still drawn in front of the tab content. */}
@@ -110,6 +107,21 @@ export function HomePage({ profileTab = null }: HomePageProps) {
       </div>
     </div>
   );
+}
+
+// What follows home being shown or covered lives below the page, so that the change (the hand-over from
+// the splash among them) re-renders these and not the whole screen.
+
+/** Focus on show, and snackbars above the floating tab bar, which is where they would otherwise stand. */
+function _WhileShown({ navArea }: { navArea: RefObject<HTMLElement | null> }) {
+  usePageFocus();
+  useSnackbarClearance(navArea, useIsCurrentPage());
+  return null;
+}
+
+/** The pins pulse while home is shown and stand still while it is covered. */
+function _ShownPins({ onPinTap }: { onPinTap: (type: HomePinType) => Promise<void> }) {
+  return <HomePinsLayer onPinTap={onPinTap} active={useIsCurrentPage()} />;
 }
 
 /** Pads the bar on both sides and keeps it at most 300 wide. */
@@ -134,15 +146,28 @@ export function _resolveBottomNavInset(width: number): number {
   return base;
 }
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+// Read once and again on each resize, not on every render: reading it can make the browser lay the
+// page out there and then. Nothing follows resizes while no home is mounted, so it is forgotten then.
+let screenWidth: number | null = null;
+let widthWatchers = 0;
+
+function subscribeToScreenWidth(onChange: () => void): () => void {
+  const update = () => {
+    screenWidth = window.innerWidth;
+    onChange();
+  };
+  widthWatchers++;
+  window.addEventListener('resize', update);
+  return () => {
+    window.removeEventListener('resize', update);
+    if (--widthWatchers === 0) screenWidth = null;
+  };
 }
 
 function useScreenWidth(): number {
   return useSyncExternalStore(
-    subscribeToResize,
-    () => window.innerWidth,
+    subscribeToScreenWidth,
+    () => (screenWidth ??= window.innerWidth),
     () => 390,
   );
 }
