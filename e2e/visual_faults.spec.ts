@@ -279,3 +279,31 @@ test.describe('with reduced motion', () => {
     watch.expectClean();
   });
 });
+
+test('home made ahead under the splash is all but transparent, inert and takes no tap until the hand-over', async ({
+  page,
+}) => {
+  const watch = watchPage(page);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  const ahead = page.locator('[data-prepared="home"]');
+  const aheadHome = ahead.getByTestId('home.screen');
+  // The splash's own time, in steps, up to home being mounted ahead and well before the hand-over.
+  for (let step = 0; step < 18 && !(await aheadHome.isVisible()); step++) await page.clock.runFor(500);
+  await expect(aheadHome).toBeVisible();
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  await expect(ahead).toHaveAttribute('inert', '');
+  await expect(ahead).toHaveAttribute('aria-hidden', 'true');
+  expect(Number(await ahead.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(0.002);
+
+  // A tap where a pin stands reaches the splash, not the pin.
+  const box = (await ahead.getByTestId('home.pins.marketplace').boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-prepared]') === null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe(true);
+
+  watch.expectClean();
+});

@@ -5,7 +5,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver, location, caches -- functions handed to the page */
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { openPhonePage, SPLASH_TIMEOUT_MS, waitForHome } from './browser.mjs';
+import { openPhonePage, SPLASH, SPLASH_TIMEOUT_MS, waitForHome } from './browser.mjs';
 import { deltasWithin, summariseFrames } from './frames.mjs';
 import { median, percentile } from './stats.mjs';
 
@@ -191,6 +191,10 @@ async function oneStart(browser, { appUrl, cpuSlowdown, rideChunks, network }) {
     await page.addInitScript(installStartRecorder);
     const endTrace = await startFrameTrace(cdp);
     await page.goto(appUrl + '/', { waitUntil: 'load' });
+    // The test driver sets up its own script in the page on its first look inside it, a frame or two
+    // of main-thread work; done now, before the splash's timeline, it does not land in the hand-over's
+    // frames, where waiting for home would first look.
+    await page.locator(SPLASH).count();
     await waitForHome(page);
     await page.waitForTimeout(1_000);
     const cold = await page.evaluate(() => window.__benchStart);

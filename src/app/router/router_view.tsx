@@ -34,15 +34,15 @@ function frameClass(frame: Frame): string {
 function PageFrame({ frame, router }: { frame: Frame; router: AppNavigator }) {
   const ref = useRef<HTMLDivElement>(null);
   const { entry, motion } = frame;
-  // Whether the frame was last drawn as a page made ahead, at opacity 0 (see `.ahead`).
+  // Whether the frame was last drawn as a page made ahead, all but transparent (see `.ahead`).
   const wasAhead = useRef(false);
 
   // Opacity is written here and not through React so that re-renders never restart a running fade.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !motion) return;
-    // A page shown from ahead already stands at 0 in the last style the browser took, so its fade can
-    // be set without making the browser lay the whole page out first.
+    // A page shown from ahead already stands (as near as the eye can tell) at 0 in the last style the
+    // browser took, so its fade can be set without making the browser lay the whole page out first.
     if (motion.from !== null && !(wasAhead.current && motion.from === 0)) {
       element.style.transition = 'none';
       element.style.opacity = String(motion.from);

@@ -74,7 +74,7 @@ export function HomePage({ profileTab = null }: HomePageProps) {
   const _buildTabBody = (): ReactNode => {
     switch (selectedIndex) {
       case 0:
-        return <_ShownPins onPinTap={_handlePinTap} />;
+        return <HomeShownPins onPinTap={_handlePinTap} />;
       case 1:
         return <HistoryComingSoonModal title={HISTORY_TITLE} message={HISTORY_MESSAGE} />;
       case 2:
@@ -87,7 +87,7 @@ export function HomePage({ profileTab = null }: HomePageProps) {
   const inset = _resolveBottomNavInset(screenWidth);
   return (
     <div className={styles.screen} data-testid="home.screen">
-      <_WhileShown navArea={navArea} />
+      <HomeWhileShown navArea={navArea} />
       <div className={styles.background} style={{ backgroundImage: HOME_BACKGROUND }} />
       {/* First in the document, so keyboard and screen-reader order runs from the top of the screen; it
           is still drawn in front of the tab content. */}
@@ -113,14 +113,14 @@ export function HomePage({ profileTab = null }: HomePageProps) {
 // the splash among them) re-renders these and not the whole screen.
 
 /** Focus on show, and snackbars above the floating tab bar, which is where they would otherwise stand. */
-function _WhileShown({ navArea }: { navArea: RefObject<HTMLElement | null> }) {
+function HomeWhileShown({ navArea }: { navArea: RefObject<HTMLElement | null> }) {
   usePageFocus();
   useSnackbarClearance(navArea, useIsCurrentPage());
   return null;
 }
 
 /** The pins pulse while home is shown and stand still while it is covered. */
-function _ShownPins({ onPinTap }: { onPinTap: (type: HomePinType) => Promise<void> }) {
+function HomeShownPins({ onPinTap }: { onPinTap: (type: HomePinType) => Promise<void> }) {
   return <HomePinsLayer onPinTap={onPinTap} active={useIsCurrentPage()} />;
 }
 
