@@ -193,8 +193,7 @@ function startSection(st) {
     '',
     'Frame intervals per splash phase (from the timeline’s start): medians over the starts, the p95 of all',
     'starts pooled, the intervals over 50 ms in each start, and the median share of frames the trace reports',
-    'dropped. Frames are software-composited here (no GPU), which a phone’s compositor is not: part of what',
-    'is left at the hand-over is the compositor’s.',
+    'dropped. Frames are software-composited here (no GPU), which a phone’s compositor is not.',
     table(
       [
         ['phase', 'window', 'frames', 'median', 'p95', 'p99', 'pooled p95', '> 50 ms per start', 'dropped'],
