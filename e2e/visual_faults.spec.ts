@@ -304,6 +304,8 @@ test('home made ahead under the splash is all but transparent, inert and takes n
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   expect(hit).toBe(true);
+  // This state, like every other, scans clean.
+  await expectNoAxeViolations(page);
 
   watch.expectClean();
 });
